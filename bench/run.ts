@@ -1,0 +1,82 @@
+// Benchmarks in Chromium with a 4x CPU slowdown: what loads before the first window is painted,
+// and how long a cold start takes, beside a bare Vue + Vant page as the floor.
+import { resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import type { Browser } from 'playwright-core'
+import { createAppServer, listen } from '../server/app/app'
+import { findChromium, launchChromium } from '../test/browser/chromium'
+
+const RUNS = Number(process.env.BENCH_RUNS) || 7
+const root = resolve(import.meta.dirname, '..')
+
+interface Sample { js: number, jsGzip: number, css: number, cssGzip: number, paintMs: number }
+
+async function measure(browser: Browser, url: string): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 480, height: 900 } })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const bodies: Array<{ type: string, body: Buffer, at: number }> = []
+  const started = Date.now()
+  page.on('response', (response) => {
+    const type = response.request().resourceType()
+    if (type === 'script' || type === 'stylesheet') {
+      const at = Date.now() - started
+      void response.body().then(body => bodies.push({ type, body, at })).catch(() => {})
+    }
+  })
+  await page.goto(url)
+  await page.waitForFunction(() => performance.getEntriesByName('kv:first-window').length > 0, undefined, { timeout: 30_000 })
+  const paintMs = await page.evaluate(() => performance.getEntriesByName('kv:first-window')[0]!.startTime)
+  await page.waitForTimeout(50)
+  const before = bodies.filter(b => b.at <= paintMs + 50)
+  const sum = (type: string, f: (b: Buffer) => number) => before.filter(b => b.type === type).reduce((n, b) => n + f(b.body), 0)
+  const gz = (b: Buffer) => gzipSync(b).length
+  await context.close()
+  return { js: sum('script', b => b.length), jsGzip: sum('script', gz), css: sum('stylesheet', b => b.length), cssGzip: sum('stylesheet', gz), paintMs }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
+
+async function series(browser: Browser, url: string) {
+  await measure(browser, url) // warm the server and the disk cache
+  const samples: Sample[] = []
+  for (let i = 0; i < RUNS; i++) samples.push(await measure(browser, url))
+  const keys = Object.keys(samples[0]!) as Array<keyof Sample>
+  return Object.fromEntries(keys.map(k => [k, median(samples.map(s => s[k]))])) as unknown as Sample
+}
+
+const chromiumPath = findChromium()
+if (!chromiumPath) {
+  console.log('benchmarks need Chromium: none on PATH or in CHROMIUM_PATH')
+  process.exit(1)
+}
+await build({ configFile: resolve(root, 'bench/vite.floor.config.ts') })
+const app = await listen(createAppServer(), { port: 0, staticDir: resolve(root, 'dist') })
+const floor = await listen(createAppServer(), { port: 0, staticDir: resolve(root, 'dist-bench') })
+const portOf = (s: typeof app) => (s.address() as { port: number }).port
+const browser = await launchChromium(chromiumPath)
+try {
+  const ours = await series(browser, `http://127.0.0.1:${portOf(app)}/`)
+  const bare = await series(browser, `http://127.0.0.1:${portOf(floor)}/`)
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+  const rows: Array<[string, string, string, string]> = [
+    ['JS before first window', kb(ours.js), kb(bare.js), (ours.js / bare.js).toFixed(2)],
+    ['JS before first window (gzip)', kb(ours.jsGzip), kb(bare.jsGzip), (ours.jsGzip / bare.jsGzip).toFixed(2)],
+    ['CSS before first window', kb(ours.css), kb(bare.css), (ours.css / bare.css).toFixed(2)],
+    ['CSS before first window (gzip)', kb(ours.cssGzip), kb(bare.cssGzip), (ours.cssGzip / bare.cssGzip).toFixed(2)],
+    ['cold start to first window', `${ours.paintMs.toFixed(0)} ms`, `${bare.paintMs.toFixed(0)} ms`, (ours.paintMs / bare.paintMs).toFixed(2)],
+  ]
+  const widths = [0, 1, 2, 3].map(i => Math.max(...[['measure', 'Kelvoro', 'floor', 'ratio'][i]!.length, ...rows.map(r => r[i]!.length)]))
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`
+  console.log(`median of ${RUNS} runs, Chromium with 4x CPU slowdown`)
+  console.log(line(['measure', 'Kelvoro', 'floor', 'ratio']))
+  console.log(line(widths.map(w => '-'.repeat(w))))
+  for (const row of rows) console.log(line(row))
+}
+finally {
+  await browser.close()
+  app.close()
+  floor.close()
+}

@@ -1,0 +1,7 @@
+import { frameActions } from './frame'
+import type { ActionTable } from './types'
+
+/** Every action the development server answers, by name. */
+export const actions: ActionTable = {
+  ...frameActions,
+}

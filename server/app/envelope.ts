@@ -1,0 +1,24 @@
+/** The reply envelope of every action: a JSON array whose first record holds Status, Msg and Data. */
+export interface Envelope { Status: string, Msg: string, Data: unknown }
+
+export type Reply = [Envelope]
+
+export const ok = (data: unknown = []): Reply => [{ Status: '200', Msg: '', Data: data }]
+export const refuse = (msg: string): Reply => [{ Status: '201', Msg: msg, Data: [] }]
+/** the silent outcome: the app neither shows nor continues */
+export const silent = (msg = ''): Reply => [{ Status: '202', Msg: msg, Data: [] }]
+
+/** Data[0] of a paged list. */
+export interface PageReply<T> { List: T[], PageCount: number, Size: number, Page: number }
+
+/** One page of rows; pages count from 0, PageCount from 1. */
+export function pageOf<T>(rows: T[], page: unknown, size: unknown, defaultSize = 30): PageReply<T> {
+  const perPage = Math.max(1, Number(size) || defaultSize)
+  const index = Math.max(0, Math.trunc(Number(page) || 0))
+  return {
+    List: rows.slice(index * perPage, (index + 1) * perPage),
+    PageCount: Math.ceil(rows.length / perPage),
+    Size: perPage,
+    Page: index,
+  }
+}

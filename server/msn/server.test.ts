@@ -1,0 +1,13 @@
+// @vitest-environment node
+import { io as connect } from 'socket.io-client'
+import { expect, it } from 'vitest'
+import { startMsnServer } from './server'
+
+it('accepts Socket.IO connections on its own port and stops cleanly', async () => {
+  const msn = await startMsnServer({ port: 0, handlers: [io => io.on('connection', s => s.on('ping', (n: number) => s.emit('pong', n + 1)))] })
+  const socket = connect(`ws://127.0.0.1:${msn.port}/`, { transports: ['websocket'] })
+  const answer = await new Promise(resolve => { socket.on('pong', resolve); socket.emit('ping', 1) })
+  expect(answer).toBe(2)
+  socket.close()
+  await msn.close()
+})

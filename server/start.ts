@@ -1,0 +1,25 @@
+import { resolve } from 'node:path'
+import { build } from 'vite'
+import { createAppServer, listen } from './app/app'
+import { startMsnServer } from './msn/server'
+
+const host = '127.0.0.1'
+const port = Number(process.env.PORT) || 8080
+const msnPort = Number(process.env.MSN_PORT) || 3001
+const root = resolve(import.meta.dirname, '..')
+
+// the app finds the messaging server on the same host by default
+process.env.KV_MSN_PORT ??= String(msnPort)
+if (!process.argv.includes('--no-build')) await build({ root, logLevel: 'warn' })
+
+const app = createAppServer()
+const server = await listen(app, { port, host, staticDir: resolve(root, 'dist') })
+const msn = await startMsnServer({ port: msnPort, host })
+console.log(`Kelvoro is running: open http://${host}:${port}/ (messaging on ${host}:${msn.port})`)
+
+const stop = () => {
+  server.close()
+  void msn.close().then(() => process.exit(0))
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

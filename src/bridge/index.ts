@@ -1,0 +1,161 @@
+import { inject, type InjectionKey } from 'vue'
+import type { PageContext, Shell } from '../shell/shell'
+import type {
+  ActionSheetOptions, AlertOptions, ConfirmOptions, DeviceFacts, HttpReply, HttpRequest, OpenFrameGroupOptions,
+  OpenFrameOptions, OpenWinOptions, PageParam, PictureOptions, PictureResult, ProgressOptions, SetGroupIndexOptions,
+  TextStore, ToastOptions,
+} from '../shell/types'
+
+export type * from '../shell/types'
+
+export type ContainerEvent = 'keyback' | 'scrolltobottom' | 'online' | 'offline' | 'swipedown' | 'tap'
+
+/** What a page sees of the container: one handle per page, with its own window, frame and parameters. */
+export interface Bridge {
+  readonly winName: string
+  readonly frameName: string | null
+  /** the page's own address, e.g. `html/login` */
+  readonly pageName: string
+  readonly pageParam: PageParam
+  readonly device: DeviceFacts
+  readonly settings: { readonly location: string, readonly msnHost: string, readonly technicalSupport: string }
+  readonly storage: TextStore
+  readonly prefs: TextStore
+
+  /** runs once the container reports the page ready */
+  onReady(callback: () => void): void
+
+  openWin(options: OpenWinOptions): void
+  closeWin(name?: string): void
+  openFrame(options: OpenFrameOptions): void
+  closeFrame(name?: string): void
+  bringFrameToFront(name: string): void
+  setFrameHidden(name: string, hidden: boolean): void
+  reloadFrame(options: { name?: string, frameName: string }): void
+  /** shows another page in this page's frame, keeping this one for `historyBack` */
+  navigate(page: string, pageParam?: PageParam): void
+  /** steps back in the named frame of this window; answers true when there was nothing to go back to */
+  historyBack(frameName: string): boolean
+  openFrameGroup(options: OpenFrameGroupOptions, onIndex?: (report: { index: number, name: string }) => void): void
+  setFrameGroupIndex(options: SetGroupIndexOptions): void
+
+  sendEvent(name: string, extra?: unknown): void
+  on(name: ContainerEvent | (string & {}), listener: (extra: unknown) => void, options?: { threshold?: number }): void
+  off(name: string, listener?: (extra: unknown) => void): void
+  /** makes a function of this page callable by name from other pages */
+  expose(name: string, fn: (...args: never[]) => unknown): void
+  /** calls a named function of a page in another window (and frame); dropped when it is not there */
+  call(target: { name: string, frameName?: string }, fn: string, ...args: unknown[]): void
+
+  post(request: HttpRequest): Promise<HttpReply>
+
+  toast(options: ToastOptions): void
+  alert(options: AlertOptions): Promise<void>
+  confirm(options: ConfirmOptions): Promise<number>
+  actionSheet(options: ActionSheetOptions): Promise<number | null>
+  showProgress(options?: ProgressOptions): void
+  hideProgress(): void
+
+  /** a photo or an album picture, or null when the member cancels */
+  getPicture(options: PictureOptions): Promise<PictureResult | null>
+
+  setStatusBarStyle(style: 'dark' | 'light'): void
+  /** pads an element by the status bar's height; answers the element's height afterwards */
+  fixStatusBar(el: HTMLElement): number
+  closeApp(): void
+  dial(number: string): void
+  require<T = unknown>(moduleName: string): T | undefined
+}
+
+export const bridgeKey: InjectionKey<Bridge> = Symbol('bridge')
+
+/** The bridge handle of the page being set up. */
+export function useBridge(): Bridge {
+  const bridge = inject(bridgeKey)
+  if (!bridge) throw new Error('useBridge() outside a page')
+  return bridge
+}
+
+function armGestures(ctx: PageContext, name: string, threshold: number) {
+  const el = ctx.el
+  if (name === 'scrolltobottom') {
+    let atBottom = false
+    const onScroll = () => {
+      const reached = el.scrollTop + el.clientHeight >= el.scrollHeight - threshold
+      if (reached && !atBottom) ctx.emit('scrolltobottom', {})
+      atBottom = reached
+    }
+    el.addEventListener('scroll', onScroll)
+    ctx.cleanups.push(() => el.removeEventListener('scroll', onScroll))
+  }
+  else if (name === 'tap') {
+    const onClick = () => ctx.emit('tap', {})
+    el.addEventListener('click', onClick)
+    ctx.cleanups.push(() => el.removeEventListener('click', onClick))
+  }
+  else if (name === 'swipedown') {
+    let startY: number | null = null
+    const down = (e: PointerEvent) => { startY = e.clientY }
+    const up = (e: PointerEvent) => {
+      if (startY !== null && e.clientY - startY > 60) ctx.emit('swipedown', {})
+      startY = null
+    }
+    el.addEventListener('pointerdown', down)
+    el.addEventListener('pointerup', up)
+    ctx.cleanups.push(() => { el.removeEventListener('pointerdown', down); el.removeEventListener('pointerup', up) })
+  }
+}
+
+export function createBridge(shell: Shell, ctx: PageContext): Bridge {
+  const { storage, prefs, transport, pictures, settings } = shell.options
+  const armed = new Set<string>()
+  return {
+    winName: ctx.win.name,
+    frameName: ctx.frameName,
+    pageName: ctx.page,
+    pageParam: ctx.pageParam,
+    device: shell.device,
+    settings: { location: settings.location, msnHost: settings.msnHost, technicalSupport: settings.technicalSupport },
+    storage,
+    prefs,
+    onReady: callback => ctx.onReady(callback),
+    openWin: options => shell.openWin(ctx, options),
+    closeWin: name => shell.closeWin(ctx, name),
+    openFrame: options => shell.openFrame(ctx, options),
+    closeFrame: name => shell.closeFrame(ctx, name),
+    bringFrameToFront: name => shell.bringFrameToFront(ctx, name),
+    setFrameHidden: (name, hidden) => shell.setFrameHidden(ctx, name, hidden),
+    reloadFrame: options => shell.reloadFrame(ctx, { name: options.name ?? '', frameName: options.frameName }),
+    navigate: (page, pageParam) => shell.navigateFrame(ctx, page, pageParam),
+    historyBack: frameName => shell.historyBack(ctx, frameName),
+    openFrameGroup: (options, onIndex) => shell.openFrameGroup(ctx, options, onIndex),
+    setFrameGroupIndex: options => shell.setFrameGroupIndex(ctx, options),
+    sendEvent: (name, extra) => shell.sendEvent(name, extra),
+    on(name, listener, options) {
+      ctx.listen(name, listener)
+      if (!armed.has(name) && ['scrolltobottom', 'tap', 'swipedown'].includes(name)) {
+        armed.add(name)
+        armGestures(ctx, name, options?.threshold ?? 0)
+      }
+    },
+    off: (name, listener) => ctx.unlisten(name, listener),
+    expose: (name, fn) => { ctx.exposed.set(name, fn) },
+    call: (target, fn, ...args) => shell.callByName(target, fn, args),
+    post: request => transport(request),
+    toast: options => shell.dialogs.toast(options),
+    alert: options => shell.dialogs.alert(options),
+    confirm: options => shell.dialogs.confirm(options),
+    actionSheet: options => shell.dialogs.actionSheet(options),
+    showProgress: options => shell.dialogs.showProgress(options),
+    hideProgress: () => shell.dialogs.hideProgress(),
+    getPicture: options => pictures(options),
+    setStatusBarStyle: (style) => { shell.state.statusBarStyle = style },
+    fixStatusBar(el) {
+      el.style.paddingTop = `${shell.device.statusBarHeight}px`
+      return el.offsetHeight || shell.device.statusBarHeight + (Number.parseFloat(el.style.height) || 0)
+    },
+    closeApp: () => shell.closeApp(),
+    dial: (number) => { shell.state.dialled.push(number) },
+    require: <T>(name: string) => shell.requireModule(ctx, name) as T | undefined,
+  }
+}

@@ -1,0 +1,268 @@
+/**
+ * Boots the app (or one page) in happy-dom and acts on it as a member would: tap by text, type,
+ * press back, let time pass. It reads what a member or the server would see: the window stack,
+ * the text on screen, toasts and alerts, and every request sent.
+ */
+import { afterEach, vi } from 'vitest'
+import { nextTick, type Component } from 'vue'
+import { readRecord, type RequestRecord } from '../server/app/body'
+import { createAppServer, type AppServer } from '../server/app/app'
+import { boot } from '../src/boot'
+import { preloadPages } from '../src/pages/registry'
+import { makeDevice } from '../src/shell/device'
+import type { ModuleFactory, PageContext, PageRegistry, Shell } from '../src/shell/shell'
+import { createMemoryStore } from '../src/shell/stores'
+import type { DeviceFacts, HttpRequest, PictureOptions, PictureResult } from '../src/shell/types'
+
+/** The server's answer to one action in a test: an envelope, or what happens on the wire. */
+export type TestReply =
+  | unknown[] // a whole envelope
+  | { Status: string | number, Msg?: string, Data?: unknown }
+  | { noAnswer: true }
+  | { hang: true }
+  | { raw: string, status?: number }
+
+export type ReplyTable = Record<string, TestReply | ((record: RequestRecord, request: HttpRequest) => TestReply)>
+
+export interface HarnessOptions {
+  device?: Partial<DeviceFacts>
+  /** replies per action; an action missing here goes to the development server when `dev` is on, else gets no answer */
+  server?: ReplyTable
+  /** answer from the development server's handlers in-process (a fresh demo store unless one is given) */
+  dev?: boolean | AppServer
+  storage?: Record<string, string>
+  prefs?: Record<string, string>
+  /** what the camera or album delivers; null is a cancel */
+  picture?: PictureResult | null | ((options: PictureOptions) => PictureResult | null)
+  modules?: Record<string, ModuleFactory>
+  env?: Record<string, string>
+  /** pages by address in place of the app's own (for testing the container itself) */
+  pages?: Record<string, Component>
+  /** the first window's page instead of the content page */
+  page?: string
+  pageParam?: Record<string, unknown>
+  /** the clock's start; the fake clock is on unless false */
+  now?: Date | false
+}
+
+export interface SentRequest {
+  url: string
+  action: string
+  query: URLSearchParams
+  headers: Record<string, string>
+  contentType: string | undefined
+  body: string
+  record: RequestRecord
+}
+
+export const TEST_ORIGIN = 'http://app.test'
+export const OK = (data: unknown = []) => ({ Status: '200', Msg: '', Data: data })
+
+let current: Harness | null = null
+afterEach(() => { current?.destroy() })
+
+export async function bootApp(options: HarnessOptions = {}): Promise<Harness> {
+  current?.destroy()
+  if (options.now !== false) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    vi.setSystemTime(options.now ?? new Date('2026-06-01T08:00:00+08:00'))
+  }
+  await preloadPages()
+  const harness = new Harness(options)
+  current = harness
+  await harness.flush()
+  return harness
+}
+
+export class Harness {
+  readonly requests: SentRequest[] = []
+  readonly shell: Shell
+  readonly dev: AppServer | null
+  private readonly host: HTMLElement
+  private readonly unmountPhone: () => void
+
+  constructor(private readonly options: HarnessOptions) {
+    this.dev = options.dev === true ? createAppServer({ base: `${TEST_ORIGIN}/` }) : options.dev || null
+    this.host = document.createElement('div')
+    document.body.append(this.host)
+    const { shell, phone } = boot({
+      host: this.host,
+      device: makeDevice(options.device),
+      storage: createMemoryStore(options.storage),
+      prefs: createMemoryStore(options.prefs),
+      transport: request => this.answer(request),
+      pictures: async (o) => {
+        const picture = typeof options.picture === 'function' ? options.picture(o) : options.picture
+        return picture === undefined ? null : picture && structuredClone(picture)
+      },
+      env: { KV_LOCATION: `${TEST_ORIGIN}/`, KV_MSN_HOST: 'msn.test:3001/', ...options.env },
+      origin: TEST_ORIGIN,
+      modules: options.modules,
+      pages: options.pages && fixedPages(options.pages),
+      startPage: options.page && { page: options.page, pageParam: options.pageParam },
+    })
+    this.shell = shell
+    this.unmountPhone = () => phone.unmount()
+  }
+
+  private async answer(request: HttpRequest) {
+    const url = new URL(request.url)
+    const action = /\/actions\/(\w+)\.ashx$/.exec(url.pathname)?.[1] ?? ''
+    const record = readRecord(request.body)
+    this.requests.push({ url: request.url, action, query: url.searchParams, headers: { ...request.headers }, contentType: request.contentType, body: request.body, record })
+    const entry = this.options.server?.[action]
+    const reply = typeof entry === 'function' ? entry(record, request) : entry
+    if (reply === undefined) {
+      if (!this.dev) throw new TypeError(`no answer for ${action || request.url}`)
+      const path = url.pathname + url.search
+      const answer = await this.dev.handle({ method: 'POST', url: path, headers: { host: url.host, authorization: request.headers.Authorization }, body: request.body })
+      return { status: answer?.status ?? 404, text: String(answer?.body ?? '') }
+    }
+    if ('noAnswer' in reply) throw new TypeError('Failed to fetch')
+    if ('hang' in reply) return new Promise<never>(() => {})
+    if ('raw' in reply) return { status: reply.status ?? 200, text: reply.raw }
+    return { status: 200, text: JSON.stringify(Array.isArray(reply) ? reply : [reply]) }
+  }
+
+  /** Lets every pending promise and Vue update run. */
+  async flush() {
+    for (let i = 0; i < 30; i++) {
+      await Promise.resolve()
+      await nextTick()
+    }
+  }
+
+  /** Lets time pass on the fake clock, running what falls due. */
+  async advance(ms: number) {
+    await vi.advanceTimersByTimeAsync(ms)
+    await this.flush()
+  }
+
+  // ---- what a member sees ------------------------------------------------------
+
+  windows() { return this.shell.summary() }
+  windowNames() { return this.shell.windows.map(w => w.name) }
+  front() { return this.windows().at(-1)! }
+
+  /** The page open in a window, or in one of its frames. */
+  page(win: string, frame?: string): PageContext | undefined {
+    const w = this.shell.findWin(win)
+    return frame ? w?.frames.get(frame)?.page ?? undefined : w?.page ?? undefined
+  }
+
+  element(win?: string, frame?: string): HTMLElement | undefined {
+    const w = win ? this.shell.findWin(win) : this.shell.front()
+    return frame ? w?.frames.get(frame)?.el : w?.el
+  }
+
+  /** The visible text of the front window (or a named window or frame), whitespace collapsed. */
+  text(win?: string, frame?: string): string {
+    const el = this.element(win, frame)
+    return el ? visibleText(el).replace(/\s+/g, ' ').trim() : ''
+  }
+
+  get toasts(): string[] { return this.shell.dialogs.state.shown.filter(d => d.kind === 'toast').map(d => d.msg) }
+  get toast() { return this.shell.dialogs.state.toast }
+  get alerts(): string[] { return this.shell.dialogs.state.shown.filter(d => d.kind === 'alert').map(d => d.msg) }
+  get openDialogs() { return this.shell.dialogs.state.open }
+  get progress() { return this.shell.dialogs.state.progress }
+  get storage() { return this.shell.options.storage }
+  get prefs() { return this.shell.options.prefs }
+  sent(action: string) { return this.requests.filter(r => r.action === action) }
+
+  // ---- what a member does --------------------------------------------------------
+
+  /**
+   * Taps the control showing this text (or labelled by it) in the front window; an open dialog's
+   * button comes first.
+   */
+  async tap(text: string, where: { win?: string, frame?: string } = {}) {
+    const dialog = this.shell.dialogs.state.open.at(-1)
+    if (dialog && !where.win) {
+      const index = dialog.buttons.indexOf(text)
+      if (index >= 0) return this.answerDialog(index)
+      if (dialog.kind === 'actionSheet' && dialog.cancelTitle === text) return this.answerDialog(null)
+    }
+    const root = this.element(where.win, where.frame)
+    const target = root && findByText(root, text)
+    if (!target) throw new Error(`nothing shows "${text}" in ${where.frame ?? where.win ?? 'the front window'}: ${root ? this.text(where.win, where.frame) : 'no such window'}`)
+    target.click()
+    await this.flush()
+  }
+
+  /** Answers the dialog in front with a button index (null: the action sheet's cancel). */
+  async answerDialog(index: number | null) {
+    const dialog = this.shell.dialogs.state.open.at(-1)
+    if (!dialog) throw new Error('no dialog is open')
+    ;(dialog.answer as (i: number | null) => void)(index)
+    await this.flush()
+  }
+
+  /** Types into the input found by its placeholder, label or selector. */
+  async type(field: string, value: string, where: { win?: string, frame?: string } = {}) {
+    const root = this.element(where.win, where.frame)
+    const input = root && ([...root.querySelectorAll<HTMLInputElement>('input, textarea')].find(i => i.placeholder === field || i.getAttribute('aria-label') === field || i.name === field)
+      ?? root.querySelector<HTMLInputElement>(field))
+    if (!input) throw new Error(`no input "${field}"`)
+    input.value = value
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    input.dispatchEvent(new Event('change', { bubbles: true }))
+    await this.flush()
+  }
+
+  async back() {
+    this.shell.back()
+    await this.flush()
+  }
+
+  /** A container event delivered to one page, as the container does for scrolling and gestures. */
+  async emit(page: PageContext | undefined, event: string, extra: unknown = {}) {
+    page?.emit(event, extra)
+    await this.flush()
+  }
+
+  destroy() {
+    if (current === this) current = null
+    this.shell.closeApp()
+    this.unmountPhone()
+    this.host.remove()
+    vi.useRealTimers()
+  }
+}
+
+function fixedPages(pages: Record<string, Component>): PageRegistry {
+  return {
+    peek: address => pages[address],
+    load: async address => pages[address] ?? { render: () => `${address} not found` },
+  }
+}
+
+function hiddenEl(el: Element) {
+  return el instanceof HTMLElement && (el.hidden || el.style.display === 'none')
+}
+
+export function visibleText(el: Element): string {
+  if (hiddenEl(el)) return ''
+  let out = ''
+  for (const node of el.childNodes) {
+    if (node.nodeType === 3) out += node.textContent
+    else if (node.nodeType === 1) out += ` ${visibleText(node as Element)} `
+  }
+  return out
+}
+
+function labelOf(el: Element) {
+  return [el.getAttribute('aria-label'), el.getAttribute('alt'), el.getAttribute('title'), (el as HTMLInputElement).placeholder]
+}
+
+function findByText(root: Element, text: string): HTMLElement | null {
+  let found: HTMLElement | null = null
+  const walk = (el: Element) => {
+    if (hiddenEl(el)) return
+    const own = visibleText(el).replace(/\s+/g, ' ').trim()
+    if (own === text || labelOf(el).includes(text)) found = el as HTMLElement
+    for (const child of el.children) walk(child)
+  }
+  walk(root)
+  return found
+}

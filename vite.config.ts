@@ -1,0 +1,11 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { VantResolver } from '@vant/auto-import-resolver'
+import components from 'unplugin-vue-components/vite'
+
+export default defineConfig({
+  // Vant components are imported, with their own styles only, where a template uses them
+  plugins: [vue(), components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
+  envPrefix: 'KV_',
+  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+})
