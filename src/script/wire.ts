@@ -1,0 +1,79 @@
+import type { Bridge } from '../bridge'
+
+/** The reply of every action but the picture upload: the first record of a JSON array. */
+export interface ReplyEnvelope<T = unknown> {
+  Status: string | number
+  Msg?: string
+  Data: T
+}
+
+/** How a request ended: the server's Status decides, a missing or unreadable answer is `transport`. */
+export type Outcome =
+  | { kind: 'ok', reply: unknown[], data: unknown }
+  | { kind: 'silent' | 'refused', reply: unknown[], msg: string }
+  | { kind: 'transport', error: Error }
+
+/** A failed request as its caller receives it: the server's text on a refusal, none without an answer. */
+export class RequestFailure extends Error {
+  constructor(readonly msg: string, readonly kind: 'refusal' | 'transport', override readonly cause?: unknown) {
+    super(msg || (cause instanceof Error ? cause.message : 'no answer'))
+    this.name = 'RequestFailure'
+  }
+}
+
+/** A request that runs past this is given up and counts as no answer. */
+export const TIME_LIMIT_MS = 20_000
+export const JSON_TYPE = 'application/json;'
+
+export function headersFor(bridge: Bridge): Record<string, string> {
+  // the token goes unchanged, with no scheme word; a visitor sends the empty text
+  return { 'Authorization': bridge.storage.get('token') ?? '', 'Access-Control-Expose-Headers': 'Authorization' }
+}
+
+/** Posts one action and reads its envelope. Never throws. */
+export async function send(bridge: Bridge, url: string, body: string, contentType: string | undefined): Promise<Outcome> {
+  const controller = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      reject(new Error(`no answer within ${TIME_LIMIT_MS} ms`))
+    }, TIME_LIMIT_MS)
+  })
+  try {
+    const answer = await Promise.race([bridge.post({ url, headers: headersFor(bridge), body, contentType, signal: controller.signal }), expired])
+    return readEnvelope(answer.text)
+  }
+  catch (error) {
+    return { kind: 'transport', error: error instanceof Error ? error : new Error(String(error)) }
+  }
+  finally {
+    clearTimeout(timer)
+  }
+}
+
+/** Status "200" or 200 succeeds, "202" or 202 is the silent outcome, any other is a refusal. */
+export function readEnvelope(text: string): Outcome {
+  let reply: unknown
+  try {
+    reply = JSON.parse(text)
+  }
+  catch {
+    return { kind: 'transport', error: new Error('the reply is not JSON') }
+  }
+  const first = Array.isArray(reply) ? reply[0] : undefined
+  if (!first || typeof first !== 'object' || Array.isArray(first)) return { kind: 'transport', error: new Error('the reply holds no envelope') }
+  const envelope = first as Partial<ReplyEnvelope>
+  const status = String(envelope.Status)
+  const msg = envelope.Msg == null ? '' : String(envelope.Msg)
+  if (status === '200') return { kind: 'ok', reply: reply as unknown[], data: envelope.Data }
+  return { kind: status === '202' ? 'silent' : 'refused', reply: reply as unknown[], msg }
+}
+
+/** The data unchanged: a text goes as it is, anything else as its JSON text. */
+export function bodyOf(data: unknown): string {
+  return typeof data === 'string' ? data : data === undefined ? '' : JSON.stringify(data)
+}
+
+/** Settles never: the later result of a silent outcome. */
+export const never = <T>() => new Promise<T>(() => {})

@@ -1,0 +1,142 @@
+import type { Bridge } from '../bridge'
+import { useBridge } from '../bridge'
+import { logLine } from './log'
+import { sessionValid } from './session'
+import { bodyOf, JSON_TYPE, never, RequestFailure, send } from './wire'
+
+export { RequestFailure } from './wire'
+
+/** The app's settings; only `location` and `msnHost` are read. */
+export interface Setting {
+  location: string
+  msnHost: string
+  appName: string
+  version: string
+  technicalSupport: string
+  memberCookie: string
+  memberToken: string
+}
+
+export function settingOf(bridge: Bridge): Setting {
+  return {
+    location: bridge.settings.location,
+    msnHost: bridge.settings.msnHost,
+    appName: 'Kelvoro',
+    version: 'v1.0',
+    technicalSupport: bridge.settings.technicalSupport,
+    memberCookie: 'KV',
+    memberToken: 'MToken',
+  }
+}
+
+const FAILED = '请求服务器失败接口：'
+
+/** The request class: one instance per page, holding nothing between requests. */
+export class zintor {
+  readonly setting: Setting
+  /** the height of the page's status-bar strip after `statusBar` ran */
+  headerBar = 0
+
+  constructor(private readonly bridge: Bridge) {
+    this.setting = settingOf(bridge)
+  }
+
+  private get secrets() { return [this.bridge.storage.get('token') ?? ''] }
+  private url(file: string) { return `${this.setting.location}actions/${file}` }
+
+  /** Posts `file` (the action name with ".ashx"); the callback gets Data on success only. */
+  post(file: string, data: unknown, callback: (data: unknown) => void, _unused?: unknown): void {
+    const url = this.url(file)
+    logLine(this.secrets, file, data)
+    void send(this.bridge, url, bodyOf(data), JSON_TYPE).then(async (outcome) => {
+      if (outcome.kind === 'ok') {
+        logLine(this.secrets, url, outcome.reply)
+        callback(outcome.data)
+      }
+      else if (outcome.kind === 'refused') {
+        logLine(this.secrets, url, data, FAILED + file)
+        await this.bridge.alert({ msg: outcome.msg })
+      }
+      else if (outcome.kind === 'transport') {
+        logLine(this.secrets, data, outcome.error, FAILED + file)
+      }
+    })
+  }
+
+  /** Posts an action by its bare name; "202" never settles, a refusal alerts and then fails. */
+  async post2<T = unknown>(action: string, data: unknown, _options?: unknown, debug = false): Promise<T> {
+    const url = this.url(`${action}.ashx`)
+    const outcome = await send(this.bridge, url, bodyOf(data), JSON_TYPE)
+    switch (outcome.kind) {
+      case 'ok':
+        if (debug) logLine(this.secrets, data, url, outcome.data)
+        return outcome.data as T
+      case 'silent':
+        return never<T>()
+      case 'refused':
+        if (debug) logLine(this.secrets, FAILED + url, data)
+        await this.bridge.alert({ msg: outcome.msg })
+        throw new RequestFailure(outcome.msg, 'refusal')
+      case 'transport':
+        logLine(this.secrets, FAILED + url, outcome.error)
+        throw new RequestFailure('', 'transport', outcome.error)
+    }
+  }
+
+  /** Posts [record] as form data; "202" is a refusal here, and no answer never settles. */
+  async ajaxPost<T = unknown>(action: string, record?: unknown, debug = false): Promise<T> {
+    const url = this.url(`${action}.ashx`)
+    const body = record === undefined || record === '' ? '' : JSON.stringify([record])
+    const outcome = await send(this.bridge, url, body, undefined)
+    if (outcome.kind === 'ok') {
+      if (debug) logLine(this.secrets, action, outcome.reply)
+      return outcome.data as T
+    }
+    if (outcome.kind === 'transport') {
+      logLine(this.secrets, outcome.error, body, action)
+      return never<T>()
+    }
+    if (debug) logLine(this.secrets, outcome.reply, action)
+    await this.bridge.alert({ msg: outcome.msg })
+    throw new RequestFailure(outcome.msg, 'refusal')
+  }
+
+  /** The session test on the preferences copy of the expiry. */
+  IsLogin(): boolean {
+    return sessionValid(this.bridge.prefs.get('loseTime'))
+  }
+
+  /** A test helper of the class: a system alert. */
+  alert(msg: unknown) {
+    void this.bridge.alert({ msg: String(msg) })
+  }
+}
+
+const instances = new WeakMap<Bridge, zintor>()
+
+/** The page's one request instance. */
+export function ztOf(bridge: Bridge): zintor {
+  let zt = instances.get(bridge)
+  if (!zt) instances.set(bridge, zt = new zintor(bridge))
+  return zt
+}
+
+export function useZt(): zintor {
+  return ztOf(useBridge())
+}
+
+/** Pads the page's header for the status bar and keeps its height in `headerBar`. */
+export function statusBar(bridge: Bridge, header: HTMLElement | null | undefined): number {
+  const zt = ztOf(bridge)
+  if (header) zt.headerBar = bridge.fixStatusBar(header)
+  return zt.headerBar
+}
+
+/** Older openers of the shop window, kept for the pages that may still reach them. */
+export function openWinHome(bridge: Bridge) {
+  bridge.openWin({ name: 'shop_home', page: 'home' })
+}
+
+export function openWinShop(bridge: Bridge) {
+  bridge.openWin({ name: 'shop_home', page: 'shop_home' })
+}
