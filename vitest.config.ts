@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default mergeConfig(viteConfig, defineConfig({
   test: {
@@ -10,5 +10,6 @@ export default mergeConfig(viteConfig, defineConfig({
     exclude: ['test/browser/**'],
     server: { deps: { inline: ['vant'] } },
     css: false,
+    setupFiles: ['test/setup.ts'],
   },
 }))

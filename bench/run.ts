@@ -10,9 +10,14 @@ import { findChromium, launchChromium } from '../test/browser/chromium'
 const RUNS = Number(process.env.BENCH_RUNS) || 7
 const root = resolve(import.meta.dirname, '..')
 
-interface Sample { js: number, jsGzip: number, css: number, cssGzip: number, paintMs: number }
+interface Sample { js: number, jsGzip: number, css: number, cssGzip: number, paintMs: number, [mark: string]: number }
 
-async function measure(browser: Browser, url: string): Promise<Sample> {
+/** Later moments of our cold start, each as a row beside the floor's first paint. */
+const MOMENTS: Array<[string, string]> = [
+  ['cold start to root window with tab bar', 'kv:tab-bar'],
+]
+
+async function measure(browser: Browser, url: string, moments: string[]): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 480, height: 900 } })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -29,22 +34,27 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
   await page.goto(url)
   await page.waitForFunction(() => performance.getEntriesByName('kv:first-window').length > 0, undefined, { timeout: 30_000 })
   const paintMs = await page.evaluate(() => performance.getEntriesByName('kv:first-window')[0]!.startTime)
+  const later: Record<string, number> = {}
+  for (const mark of moments) {
+    await page.waitForFunction(m => performance.getEntriesByName(m).length > 0, mark, { timeout: 30_000 })
+    later[mark] = await page.evaluate(m => performance.getEntriesByName(m)[0]!.startTime, mark)
+  }
   await page.waitForTimeout(50)
   const before = bodies.filter(b => b.at <= paintMs + 50)
   const sum = (type: string, f: (b: Buffer) => number) => before.filter(b => b.type === type).reduce((n, b) => n + f(b.body), 0)
   const gz = (b: Buffer) => gzipSync(b).length
   await context.close()
-  return { js: sum('script', b => b.length), jsGzip: sum('script', gz), css: sum('stylesheet', b => b.length), cssGzip: sum('stylesheet', gz), paintMs }
+  return { js: sum('script', b => b.length), jsGzip: sum('script', gz), css: sum('stylesheet', b => b.length), cssGzip: sum('stylesheet', gz), paintMs, ...later }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
-async function series(browser: Browser, url: string) {
-  await measure(browser, url) // warm the server and the disk cache
+async function series(browser: Browser, url: string, moments: string[] = []) {
+  await measure(browser, url, moments) // warm the server and the disk cache
   const samples: Sample[] = []
-  for (let i = 0; i < RUNS; i++) samples.push(await measure(browser, url))
+  for (let i = 0; i < RUNS; i++) samples.push(await measure(browser, url, moments))
   const keys = Object.keys(samples[0]!) as Array<keyof Sample>
-  return Object.fromEntries(keys.map(k => [k, median(samples.map(s => s[k]))])) as unknown as Sample
+  return Object.fromEntries(keys.map(k => [k, median(samples.map(s => s[k] ?? 0))])) as unknown as Sample
 }
 
 const chromiumPath = findChromium()
@@ -58,7 +68,7 @@ const floor = await listen(createAppServer(), { port: 0, staticDir: resolve(root
 const portOf = (s: typeof app) => (s.address() as { port: number }).port
 const browser = await launchChromium(chromiumPath)
 try {
-  const ours = await series(browser, `http://127.0.0.1:${portOf(app)}/`)
+  const ours = await series(browser, `http://127.0.0.1:${portOf(app)}/`, MOMENTS.map(m => m[1]))
   const bare = await series(browser, `http://127.0.0.1:${portOf(floor)}/`)
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`
   const rows: Array<[string, string, string, string]> = [
@@ -67,6 +77,7 @@ try {
     ['CSS before first window', kb(ours.css), kb(bare.css), (ours.css / bare.css).toFixed(2)],
     ['CSS before first window (gzip)', kb(ours.cssGzip), kb(bare.cssGzip), (ours.cssGzip / bare.cssGzip).toFixed(2)],
     ['cold start to first window', `${ours.paintMs.toFixed(0)} ms`, `${bare.paintMs.toFixed(0)} ms`, (ours.paintMs / bare.paintMs).toFixed(2)],
+    ...MOMENTS.map(([label, mark]): [string, string, string, string] => [label, `${ours[mark]!.toFixed(0)} ms`, `${bare.paintMs.toFixed(0)} ms`, (ours[mark]! / bare.paintMs).toFixed(2)]),
   ]
   const widths = [0, 1, 2, 3].map(i => Math.max(...[['measure', 'Kelvoro', 'floor', 'ratio'][i]!.length, ...rows.map(r => r[i]!.length)]))
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`

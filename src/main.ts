@@ -22,13 +22,16 @@ addEventListener('keydown', (event) => {
   if (event.key === 'Escape') document.querySelector<HTMLButtonElement>('.phone__back')?.click()
 })
 
-// marks the moment the first window's page has content on screen (read by the benchmarks)
-const firstPage = document.querySelector('.kv-win .kv-page')
-if (firstPage) {
+// marks for the benchmarks: the first window's page has content, the tab bar is drawn
+function markWhen(name: string, root: Element | null, ready: () => boolean) {
+  if (!root) return
   const seen = new MutationObserver(() => {
-    if (!firstPage.firstElementChild) return
+    if (!ready()) return
     seen.disconnect()
-    requestAnimationFrame(() => performance.mark('kv:first-window'))
+    requestAnimationFrame(() => performance.mark(name))
   })
-  seen.observe(firstPage, { childList: true, subtree: true })
+  seen.observe(root, { childList: true, subtree: true })
 }
+const firstWindow = document.querySelector('.kv-win')
+markWhen('kv:first-window', firstWindow, () => !!firstWindow?.querySelector('.kv-page')?.firstElementChild)
+markWhen('kv:tab-bar', firstWindow, () => !!firstWindow?.querySelector('.kv-tabbar'))

@@ -8,7 +8,7 @@ import { nextTick, type Component } from 'vue'
 import { readRecord, type RequestRecord } from '../server/app/body'
 import { createAppServer, type AppServer } from '../server/app/app'
 import { boot } from '../src/boot'
-import { preloadPages } from '../src/pages/registry'
+import { pageRegistry, preloadPages } from '../src/pages/registry'
 import { makeDevice } from '../src/shell/device'
 import type { ModuleFactory, PageContext, PageRegistry, Shell } from '../src/shell/shell'
 import { createMemoryStore } from '../src/shell/stores'
@@ -36,7 +36,7 @@ export interface HarnessOptions {
   picture?: PictureResult | null | ((options: PictureOptions) => PictureResult | null)
   modules?: Record<string, ModuleFactory>
   env?: Record<string, string>
-  /** pages by address in place of the app's own (for testing the container itself) */
+  /** test pages by address, in front of the app's own */
   pages?: Record<string, Component>
   /** the first window's page instead of the content page */
   page?: string
@@ -230,10 +230,11 @@ export class Harness {
   }
 }
 
+/** Test pages in front of the app's own. */
 function fixedPages(pages: Record<string, Component>): PageRegistry {
   return {
-    peek: address => pages[address],
-    load: async address => pages[address] ?? { render: () => `${address} not found` },
+    peek: address => pages[address] ?? pageRegistry.peek(address),
+    load: async address => pages[address] ?? pageRegistry.load(address),
   }
 }
 

@@ -135,7 +135,14 @@ let nextWinId = 1
 export class Shell {
   readonly dialogs = createDialogs()
   readonly windows = shallowReactive<WinState[]>([])
-  readonly state = reactive({ statusBarStyle: 'light' as 'dark' | 'light', closed: false, online: true, dialled: [] as string[] })
+  readonly state = reactive({
+    statusBarStyle: 'light' as 'dark' | 'light',
+    closed: false,
+    online: true,
+    dialled: [] as string[],
+    /** what the pages asked of the native modules, in order (module, operation, arguments) */
+    moduleCalls: [] as Array<{ module: string, op: string, args: unknown[] }>,
+  })
   private frameZ = 1
 
   constructor(readonly options: ShellOptions) {}

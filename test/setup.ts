@@ -1,0 +1,4 @@
+import { beforeEach, vi } from 'vitest'
+
+// the request layer logs every call; keep test output to what fails
+beforeEach(() => { vi.spyOn(console, 'log').mockImplementation(() => {}) })
