@@ -9,7 +9,8 @@ const page = await browser.newPage({ viewport: { width: 480, height: 900 } })
 await page.goto(url)
 await page.waitForTimeout(1500)
 for (const text of taps) {
-  await page.getByText(text, { exact: true }).first().click()
+  if (text.startsWith('key:')) await page.keyboard.press(text.slice(4))
+  else await page.getByText(text, { exact: true }).first().click()
   await page.waitForTimeout(800)
 }
 await page.screenshot({ path: out })
