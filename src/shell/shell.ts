@@ -330,14 +330,14 @@ export class Shell {
     }
     if (options.scrollEnabled !== false) this.armSwipe(group, win)
     win.groups.set(options.name, group)
-    this.showGroupIndex(win, group, group.index, false)
+    this.showGroupIndex(group, group.index, false)
   }
 
   setFrameGroupIndex(from: PageContext, options: SetGroupIndexOptions) {
     const win = from.win
     const group = win.groups.get(options.name)
     if (!group || options.index < 0 || options.index >= group.frames.length) return
-    this.showGroupIndex(win, group, options.index, options.reload ?? false)
+    this.showGroupIndex(group, options.index, options.reload ?? false)
   }
 
   /** A swipe across a group that allows it: the next or the previous frame. */
@@ -345,10 +345,10 @@ export class Shell {
     const group = win.groups.get(name)
     if (!group || group.options.scrollEnabled === false) return
     const index = group.index + (direction === 'left' ? 1 : -1)
-    if (index >= 0 && index < group.frames.length) this.showGroupIndex(win, group, index, false)
+    if (index >= 0 && index < group.frames.length) this.showGroupIndex(group, index, false)
   }
 
-  private showGroupIndex(win: WinState, group: GroupState, index: number, reload: boolean) {
+  private showGroupIndex(group: GroupState, index: number, reload: boolean) {
     const changed = group.index !== index || !group.frames[index]?.page
     group.index = index
     const preload = group.options.preload ?? 1
@@ -359,7 +359,6 @@ export class Shell {
       if ((shouldLoad && !frame.page) || reloadShown) this.loadInFrame(frame, frame.options.page, frame.options.pageParam ?? {}, false)
     })
     if (changed) group.onIndex?.({ index, name: group.frames[index]!.name })
-    void win
   }
 
   private armSwipe(group: GroupState, win: WinState) {

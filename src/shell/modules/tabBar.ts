@@ -27,7 +27,7 @@ export interface TabBarModule {
  * The native bottom tab bar: drawn over the bottom of the window that opens it, one per window.
  * Pictures come from the package root, as a native control reads them.
  */
-export const tabBar: ModuleFactory = (shell, page): TabBarModule => {
+export const tabBar: ModuleFactory = (_shell, page): TabBarModule => {
   const win = page.win
   return {
     open(data, onReport) {
@@ -57,7 +57,6 @@ export const tabBar: ModuleFactory = (shell, page): TabBarModule => {
       })
       win.el.append(bar)
       onReport({ eventType: 'show', index: 0 })
-      void shell
     },
     close() { win.el.querySelector(':scope > .kv-tabbar')?.remove() },
   }
