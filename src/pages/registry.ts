@@ -14,13 +14,17 @@ export function addressOf(file: string): string | null {
   return match[1] ? `html/${match[2]}` : match[2]!
 }
 
-export function createPageRegistry(files: Record<string, () => Promise<PageModule>>): PageRegistry {
+export function createPageRegistry(files: Record<string, () => Promise<PageModule>>, bundled: Record<string, PageModule> = {}): PageRegistry {
   const loaders = new Map<string, () => Promise<PageModule>>()
   for (const [file, load] of Object.entries(files)) {
     const address = addressOf(file)
     if (address) loaders.set(address, load)
   }
   const loaded = new Map<string, Component>()
+  for (const [file, module] of Object.entries(bundled)) {
+    const address = addressOf(file)
+    if (address) loaded.set(address, module.default)
+  }
   const notFound = (address: string) => defineComponent({ name: 'PageNotFound', render: () => h(NotFound, { address }) })
   return {
     peek: address => loaded.get(address),
@@ -33,9 +37,13 @@ export function createPageRegistry(files: Record<string, () => Promise<PageModul
   }
 }
 
-export const pageRegistry = createPageRegistry(import.meta.glob<PageModule>(['./*.vue', './*/*.vue', '!./NotFound.vue']))
+// the root page opens first on every start, so it comes with the app instead of a chunk after it
+export const pageRegistry = createPageRegistry(
+  import.meta.glob<PageModule>(['./*.vue', './*/*.vue', '!./NotFound.vue', '!./home.vue']),
+  import.meta.glob<PageModule>('./home.vue', { eager: true }),
+)
 
-/** Loads every page ahead, so that opening one mounts it at once (tests and benchmarks). */
-export async function preloadPages(files = import.meta.glob<PageModule>(['./*.vue', './*/*.vue', '!./NotFound.vue'])) {
+/** Loads every page ahead, so that opening one mounts it at once (tests). */
+export async function preloadPages(files = import.meta.glob<PageModule>(['./*.vue', './*/*.vue', '!./NotFound.vue', '!./home.vue'])) {
   await Promise.all(Object.keys(files).map(file => addressOf(file)).filter((a): a is string => !!a).map(a => pageRegistry.load(a)))
 }
