@@ -64,3 +64,4 @@ export function useRyn() {
 }
 
 export { never }
+export { actionSheet, bindUploadPic, getPicture, upLoadAjax } from './pictures'
