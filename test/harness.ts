@@ -22,7 +22,8 @@ export type TestReply =
   | { hang: true }
   | { raw: string, status?: number }
 
-export type ReplyTable = Record<string, TestReply | ((record: RequestRecord, request: HttpRequest) => TestReply)>
+/** A function reply may answer later, so that a test decides the order in which replies arrive. */
+export type ReplyTable = Record<string, TestReply | ((record: RequestRecord, request: HttpRequest) => TestReply | Promise<TestReply>)>
 
 export interface HarnessOptions {
   device?: Partial<DeviceFacts>
@@ -111,7 +112,7 @@ export class Harness {
     const record = readRecord(request.body)
     this.requests.push({ url: request.url, action, query: url.searchParams, headers: { ...request.headers }, contentType: request.contentType, body: request.body, record })
     const entry = this.options.server?.[action]
-    const reply = typeof entry === 'function' ? entry(record, request) : entry
+    const reply = typeof entry === 'function' ? await entry(record, request) : entry
     if (reply === undefined) {
       if (!this.dev) throw new TypeError(`no answer for ${action || request.url}`)
       const path = url.pathname + url.search

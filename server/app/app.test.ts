@@ -46,6 +46,14 @@ describe('the development app server', () => {
     expect(app.store.uploads.size).toBe(0)
   })
 
+  it('serves no picture by a name with path parts', async () => {
+    const app = createAppServer()
+    const { file } = JSON.parse(String((await post(app, '/actions/uploadImg.ashx?ftype=png&storeid=head&span=1', JSON.stringify({ base64: 'data:image/png;base64,AAAA' })))!.body))
+    const served = await Promise.all([`/UploadFile/topic/..%2Fhead%2F${file}`, `/UploadFile/topic/%2E%2E`, '/UploadFile/head/..', `/UploadFile/head/.${file}`]
+      .map(async url => (await app.handle({ method: 'GET', url, headers: {}, body: '' }))?.status === 200))
+    expect(served).toEqual([false, false, false, false])
+  })
+
   it('draws demo pictures at the size their name asks for', async () => {
     const served = await createAppServer().handle({ method: 'GET', url: '/UploadFile/demo/320x160-ab9aec.png', headers: {}, body: '' })
     const png = Buffer.from(served!.body)

@@ -47,7 +47,8 @@ export function createAppServer(options: { store?: Store, actions?: ActionTable,
         return json(refuse('服务器繁忙，请稍后再试'))
       }
     }
-    const picture = /^\/UploadFile\/(?:(\w+)\/)?([\w.-]+)$/.exec(url.pathname)
+    // a file name is one word with its extension: no dots of its own, no path parts
+    const picture = /^\/UploadFile\/(?:(\w+)\/)?(\w[\w-]*\.\w+)$/.exec(url.pathname)
     if (picture && request.method === 'GET') {
       const [, folder = '', file = ''] = picture
       const stored = store.uploads.get(`${folder}/${file}`)

@@ -95,6 +95,7 @@ export interface PictureOptions {
   mediaValue?: 'pic'
   destinationType?: 'base64' | 'url'
   quality?: number
+  allowEdit?: boolean
   saveToPhotoAlbum?: boolean
 }
 
