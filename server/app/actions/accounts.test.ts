@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { bootApp } from '../../../test/harness'
+import { probePage } from '../../../test/pageProbe'
+import { openLogin } from '../../../src/script/ryn-base'
+import { createWx } from '../../../src/shell/modules/wx'
 import { createAppServer } from '../app'
 import { smsOutbox } from './accounts'
 
@@ -53,5 +57,31 @@ describe('the account actions of the development server', () => {
     expect(await act(dev, 'bindAccount', { ...record, Token: '5999999998' })).toEqual({ refused: '验证码错误或已过期' })
     const [{ Token }] = (await act(dev, 'authorization', { Token: '5999999999', Type: 3 })).ok
     expect(dev.store.sessions.get(Token)).toBe('2')
+  })
+})
+
+describe('a new WeChat account from the login window to the root page', () => {
+  it('binds the account to a new member, who then signs in with WeChat at once', async () => {
+    const probe = probePage()
+    const wx = createWx({ authorize: { status: true, code: 'C' }, exchangeCode: { status: true, openId: 'oKv-new-1' } })
+    const app = await bootApp({ dev: true, pages: { home: probe.page }, modules: { wx } })
+    openLogin(probe.last())
+    await app.flush()
+    await app.tap('微信')
+    await app.type('请输入用户名', '13912345678')
+    await app.tap('获取验证码')
+    await app.type('请输入验证码', smsOutbox(app.dev!.store).at(-1)!.Code)
+    await app.type('请输入密码', 'abcd1234')
+    await app.tap('确 定')
+    expect(app.toasts).toEqual(['正在获取验证码', '注册成功'])
+    expect(app.windowNames()).toEqual(['root', 'login', 'loginPerfect', 'home'])
+    const member = app.dev!.store.members.find(m => m.Mobile === '13912345678')!
+    expect(app.dev!.store.sessions.get(app.storage.get('token')!)).toBe(member.ID)
+
+    openLogin(probe.last())
+    await app.flush()
+    await app.tap('微信')
+    expect(app.sent('authorization').map(r => r.record)).toEqual([{ Token: 'oKv-new-1', Type: 0 }, { Token: 'oKv-new-1', Type: 0 }])
+    expect(app.front().name).toBe('home')
   })
 })
