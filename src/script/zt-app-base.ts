@@ -44,11 +44,15 @@ export class zintor {
   private get secrets() { return [this.bridge.storage.get('token') ?? ''] }
   private url(file: string) { return `${this.setting.location}actions/${file}` }
 
-  /** Posts `file` (the action name with ".ashx"); the callback gets Data on success only. */
-  post(file: string, data: unknown, callback: (data: unknown) => void, _unused?: unknown): void {
+  /**
+   * Posts `file` (the action name with ".ashx"); the callback gets Data on success only. The
+   * answer settles once the request is over, whatever its outcome (after a refusal's alert), so
+   * that a control can ignore taps exactly that long.
+   */
+  post(file: string, data: unknown, callback: (data: unknown) => void, _unused?: unknown): Promise<void> {
     const url = this.url(file)
     logLine(this.secrets, file, data)
-    void send(this.bridge, url, bodyOf(data), JSON_TYPE).then(async (outcome) => {
+    return send(this.bridge, url, bodyOf(data), JSON_TYPE).then(async (outcome) => {
       if (outcome.kind === 'ok') {
         logLine(this.secrets, url, outcome.reply)
         callback(outcome.data)
@@ -64,23 +68,37 @@ export class zintor {
   }
 
   /** Posts an action by its bare name; "202" never settles, a refusal alerts and then fails. */
-  async post2<T = unknown>(action: string, data: unknown, _options?: unknown, debug = false): Promise<T> {
+  post2<T = unknown>(action: string, data: unknown, _options?: unknown, debug = false): Promise<T> {
+    return this.post2Tracked<T>(action, data, debug).result
+  }
+
+  /**
+   * `post2`, and beside its result `ended`, which settles as soon as the request is over, whatever
+   * its outcome ("202" too, and a refusal before its alert): what a busy control or a progress
+   * indicator waits for, since the result of "202" never settles.
+   */
+  post2Tracked<T = unknown>(action: string, data: unknown, debug = false): { result: Promise<T>, ended: Promise<void> } {
     const url = this.url(`${action}.ashx`)
-    const outcome = await send(this.bridge, url, bodyOf(data), JSON_TYPE)
-    switch (outcome.kind) {
-      case 'ok':
-        if (debug) logLine(this.secrets, data, url, outcome.data)
-        return outcome.data as T
-      case 'silent':
-        return never<T>()
-      case 'refused':
-        if (debug) logLine(this.secrets, FAILED + url, data)
-        await this.bridge.alert({ msg: outcome.msg })
-        throw new RequestFailure(outcome.msg, 'refusal')
-      case 'transport':
-        logLine(this.secrets, FAILED + url, outcome.error)
-        throw new RequestFailure('', 'transport', outcome.error)
-    }
+    let end!: () => void
+    const ended = new Promise<void>((resolve) => { end = resolve })
+    const result = send(this.bridge, url, bodyOf(data), JSON_TYPE).then(async (outcome): Promise<T> => {
+      end()
+      switch (outcome.kind) {
+        case 'ok':
+          if (debug) logLine(this.secrets, data, url, outcome.data)
+          return outcome.data as T
+        case 'silent':
+          return never<T>()
+        case 'refused':
+          if (debug) logLine(this.secrets, FAILED + url, data)
+          await this.bridge.alert({ msg: outcome.msg })
+          throw new RequestFailure(outcome.msg, 'refusal')
+        case 'transport':
+          logLine(this.secrets, FAILED + url, outcome.error)
+          throw new RequestFailure('', 'transport', outcome.error)
+      }
+    })
+    return { result, ended }
   }
 
   /** Posts [record] as form data; "202" is a refusal here, and no answer never settles. */

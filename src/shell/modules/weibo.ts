@@ -1,0 +1,42 @@
+import type { ModuleFactory } from '../shell'
+import { appNamed, BOUND_DEMO_ACCOUNTS, clientCore, type Outcome } from './outsideClient'
+
+export type WeiboAuthReply = { status: true, userId: string } | { status: false }
+
+export interface WeiboModule {
+  checkInstalled(): Promise<{ status: boolean }>
+  /** asks the member to let the app use the Weibo account, with the app key and registration address of the build settings */
+  authorize(): Promise<WeiboAuthReply>
+}
+
+/** What the Weibo stand-in answers in a test; each one left out answers as in the browser. */
+export interface WeiboOutcomes {
+  installed?: Outcome<boolean>
+  authorize?: Outcome<WeiboAuthReply>
+}
+
+/** The Weibo client: installed, its authorisation a sheet on which the person picks an account or refuses. */
+export function createWeibo(outcomes: WeiboOutcomes = {}): ModuleFactory {
+  return (shell, page, params): WeiboModule => {
+    const core = clientCore(shell, page, 'weibo')
+    return {
+      async checkInstalled() {
+        return { status: await core.answer('checkInstalled', [], outcomes.installed, () => true) }
+      },
+      authorize: () => core.answer('authorize', [], outcomes.authorize, async (): Promise<WeiboAuthReply> => {
+        const userId = await core.choose<string | null>({
+          title: '微博授权',
+          text: `${appNamed(params.apiKey)} 申请使用你的微博账号${params.registUrl ? `，授权后回到 ${params.registUrl}` : ''}`,
+          choices: [
+            { label: '授权（已绑定的账号）', answer: BOUND_DEMO_ACCOUNTS.weibo },
+            { label: '授权（新的微博账号）', answer: String(5_100_000_000 + Math.floor(Math.random() * 1e8)) },
+            { label: '取消', answer: null },
+          ],
+        })
+        return userId ? { status: true, userId } : { status: false }
+      }),
+    }
+  }
+}
+
+export const weibo = createWeibo()

@@ -1,0 +1,57 @@
+import type { ModuleFactory } from '../shell'
+import { appNamed, BOUND_DEMO_ACCOUNTS, clientCore, newAccountId, type Outcome } from './outsideClient'
+
+export type WxAuthReply = { status: true, code: string } | { status: false }
+export type WxTokenReply = { status: true, openId: string } | { status: false }
+
+export interface WxModule {
+  checkInstalled(): Promise<{ installed: boolean }>
+  /** asks the member to let the app use the WeChat account; the code is for `exchangeCode` */
+  authorize(): Promise<WxAuthReply>
+  /** exchanges an authorisation code for the account's openId, with the app id and secret of the build settings */
+  exchangeCode(request: { code: string }): Promise<WxTokenReply>
+}
+
+/** What the WeChat stand-in answers in a test; each one left out answers as in the browser. */
+export interface WxOutcomes {
+  installed?: Outcome<boolean>
+  authorize?: Outcome<WxAuthReply>
+  exchangeCode?: Outcome<WxTokenReply, [{ code: string }]>
+}
+
+/**
+ * The WeChat client: installed, its authorisation a sheet on which the person picks an account or
+ * refuses, and its code exchange good for the codes it handed out.
+ */
+export function createWx(outcomes: WxOutcomes = {}): ModuleFactory {
+  const issued = new Map<string, string>()
+  return (shell, page, params): WxModule => {
+    const core = clientCore(shell, page, 'wx')
+    return {
+      async checkInstalled() {
+        return { installed: await core.answer('checkInstalled', [], outcomes.installed, () => true) }
+      },
+      authorize: () => core.answer('authorize', [], outcomes.authorize, async (): Promise<WxAuthReply> => {
+        const openId = await core.choose<string | null>({
+          title: '微信登录',
+          text: `${appNamed(params.apiKey)} 申请使用你的微信账号`,
+          choices: [
+            { label: '同意（已绑定的账号）', answer: BOUND_DEMO_ACCOUNTS.wx },
+            { label: '同意（新的微信账号）', answer: newAccountId('oKv-') },
+            { label: '拒绝', answer: null },
+          ],
+        })
+        if (!openId) return { status: false }
+        const code = newAccountId('')
+        issued.set(code, openId)
+        return { status: true, code }
+      }),
+      exchangeCode: request => core.answer('exchangeCode', [request], outcomes.exchangeCode, (): WxTokenReply => {
+        const openId = issued.get(request.code)
+        return openId ? { status: true, openId } : { status: false }
+      }),
+    }
+  }
+}
+
+export const wx = createWx()
