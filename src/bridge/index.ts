@@ -18,7 +18,7 @@ export interface Bridge {
   readonly pageName: string
   readonly pageParam: PageParam
   readonly device: DeviceFacts
-  readonly settings: { readonly location: string, readonly msnHost: string, readonly technicalSupport: string }
+  readonly settings: { readonly location: string, readonly msnHost: string, readonly technicalSupport: string, readonly qqShareImage: string }
   readonly storage: TextStore
   readonly prefs: TextStore
 
@@ -115,7 +115,7 @@ export function createBridge(shell: Shell, ctx: PageContext): Bridge {
     pageName: ctx.page,
     pageParam: ctx.pageParam,
     device: shell.device,
-    settings: { location: settings.location, msnHost: settings.msnHost, technicalSupport: settings.technicalSupport },
+    settings: { location: settings.location, msnHost: settings.msnHost, technicalSupport: settings.technicalSupport, qqShareImage: settings.qqShareImage },
     storage,
     prefs,
     onReady: callback => ctx.onReady(callback),

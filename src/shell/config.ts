@@ -8,6 +8,8 @@ export interface BuildSettings {
   /** host and port of the messaging server followed by '/' */
   msnHost: string
   technicalSupport: string
+  /** the address of the fixed picture that every QQ share sends */
+  qqShareImage: string
   /** every KV_ variable, for the module parameters */
   env: Record<string, string>
 }
@@ -56,6 +58,7 @@ export function buildSettings(env: Record<string, string>, origin: string): Buil
     location: location.endsWith('/') ? location : `${location}/`,
     msnHost: env.KV_MSN_HOST || `${new URL(origin).hostname}:${env.KV_MSN_PORT || '3001'}/`,
     technicalSupport: env.KV_TECHNICAL_SUPPORT ?? '',
+    qqShareImage: env.KV_QQ_SHARE_IMAGE || `${origin}/icon/ky.png`,
     env,
   }
 }

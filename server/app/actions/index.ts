@@ -1,9 +1,13 @@
 import { accountActions } from './accounts'
 import { frameActions } from './frame'
+import { registrationActions } from './registration'
+import { shareActions } from './share'
 import type { ActionTable } from './types'
 
 /** Every action the development server answers, by name. */
 export const actions: ActionTable = {
   ...frameActions,
   ...accountActions,
+  ...registrationActions,
+  ...shareActions,
 }

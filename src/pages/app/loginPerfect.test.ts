@@ -19,7 +19,7 @@ async function fill(app: Harness, mobile: string, password: string, code = '') {
   await app.type('请输入密码', password)
 }
 
-const link = (app: Harness) => app.element('loginPerfect', 'loginPerfect_fra')!.querySelector('.perfect__code')!.textContent!.trim()
+const link = (app: Harness) => app.element('loginPerfect', 'loginPerfect_fra')!.querySelector('.code-link')!.textContent!.trim()
 const session = (app: Harness) => ['token', 'loseTime'].flatMap(k => [app.storage.get(k), app.prefs.get(k)])
 
 describe('the binding window', () => {

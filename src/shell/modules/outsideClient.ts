@@ -9,6 +9,13 @@ export type Outcome<R, A extends unknown[] = []> = R | ((...args: A) => R | Prom
 
 export interface Choice<R> { label: string, answer: R }
 
+/** The answer of every share operation: whether the content reached the outside app. */
+export interface ShareReply { status: boolean }
+
+/** The choices of a share sheet in the browser: send it, or back out. */
+export const shareChoices = (send: string, cancel = '取消'): Array<Choice<ShareReply>> =>
+  [{ label: send, answer: { status: true } }, { label: cancel, answer: { status: false } }]
+
 /**
  * Demo accounts of the phone's outside clients that the development server knows as bound to its
  * first demo member; the other choice on a sheet is an account it has never seen.

@@ -1,21 +1,37 @@
 import type { ModuleFactory } from '../shell'
-import { appNamed, BOUND_DEMO_ACCOUNTS, clientCore, newAccountId, type Outcome } from './outsideClient'
+import { appNamed, BOUND_DEMO_ACCOUNTS, clientCore, newAccountId, shareChoices, type Outcome, type ShareReply } from './outsideClient'
 
 export type QqLoginReply = { status: true, openId: string } | { status: false }
+
+export interface QqNewsRequest {
+  url: string
+  title: string
+  description: string
+  /** the address of the news card's picture */
+  imgUrl: string
+  /** `QFriend`: to a QQ friend */
+  type: 'QFriend'
+}
 
 export interface QqModule {
   checkInstalled(): Promise<{ status: boolean }>
   /** logs in with the QQ account, with the app id of the build settings */
   login(): Promise<QqLoginReply>
+  /** shares a news link */
+  shareNews(request: QqNewsRequest): Promise<ShareReply>
 }
 
 /** What the QQ stand-in answers in a test; each one left out answers as in the browser. */
 export interface QqOutcomes {
   installed?: Outcome<boolean>
   login?: Outcome<QqLoginReply>
+  shareNews?: Outcome<ShareReply, [QqNewsRequest]>
 }
 
-/** The QQ client: installed, its login a sheet on which the person picks an account or refuses. */
+/**
+ * The QQ client: installed, its login a sheet on which the person picks an account or refuses,
+ * and its share a sheet on which the person sends or backs out.
+ */
 export function createQq(outcomes: QqOutcomes = {}): ModuleFactory {
   return (shell, page, params): QqModule => {
     const core = clientCore(shell, page, 'qq')
@@ -35,6 +51,11 @@ export function createQq(outcomes: QqOutcomes = {}): ModuleFactory {
         })
         return openId ? { status: true, openId } : { status: false }
       }),
+      shareNews: request => core.answer('shareNews', [request], outcomes.shareNews, () => core.choose({
+        title: '发送给QQ好友',
+        text: `${request.title}｜${request.description}｜${request.url}`,
+        choices: shareChoices('发送'),
+      })),
     }
   }
 }

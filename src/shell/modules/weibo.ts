@@ -1,21 +1,37 @@
 import type { ModuleFactory } from '../shell'
-import { appNamed, BOUND_DEMO_ACCOUNTS, clientCore, type Outcome } from './outsideClient'
+import { appNamed, BOUND_DEMO_ACCOUNTS, clientCore, shareChoices, type Outcome, type ShareReply } from './outsideClient'
 
 export type WeiboAuthReply = { status: true, userId: string } | { status: false }
+
+export interface WeiboShareRequest {
+  /** the words of the post in front of the card */
+  text: string
+  title: string
+  description: string
+  /** a picture path of the package */
+  thumb: string
+  contentUrl: string
+}
 
 export interface WeiboModule {
   checkInstalled(): Promise<{ status: boolean }>
   /** asks the member to let the app use the Weibo account, with the app key and registration address of the build settings */
   authorize(): Promise<WeiboAuthReply>
+  /** posts a web page card */
+  shareWebPage(request: WeiboShareRequest): Promise<ShareReply>
 }
 
 /** What the Weibo stand-in answers in a test; each one left out answers as in the browser. */
 export interface WeiboOutcomes {
   installed?: Outcome<boolean>
   authorize?: Outcome<WeiboAuthReply>
+  shareWebPage?: Outcome<ShareReply, [WeiboShareRequest]>
 }
 
-/** The Weibo client: installed, its authorisation a sheet on which the person picks an account or refuses. */
+/**
+ * The Weibo client: installed, its authorisation a sheet on which the person picks an account or
+ * refuses, and its share a sheet on which the person posts or backs out.
+ */
 export function createWeibo(outcomes: WeiboOutcomes = {}): ModuleFactory {
   return (shell, page, params): WeiboModule => {
     const core = clientCore(shell, page, 'weibo')
@@ -35,6 +51,11 @@ export function createWeibo(outcomes: WeiboOutcomes = {}): ModuleFactory {
         })
         return userId ? { status: true, userId } : { status: false }
       }),
+      shareWebPage: request => core.answer('shareWebPage', [request], outcomes.shareWebPage, () => core.choose({
+        title: '分享到微博',
+        text: `${request.text}${request.title}｜${request.description}｜${request.contentUrl}`,
+        choices: shareChoices('发布'),
+      })),
     }
   }
 }

@@ -1,8 +1,18 @@
 import type { ModuleFactory } from '../shell'
-import { appNamed, BOUND_DEMO_ACCOUNTS, clientCore, newAccountId, type Outcome } from './outsideClient'
+import { appNamed, BOUND_DEMO_ACCOUNTS, clientCore, newAccountId, shareChoices, type Outcome, type ShareReply } from './outsideClient'
 
 export type WxAuthReply = { status: true, code: string } | { status: false }
 export type WxTokenReply = { status: true, openId: string } | { status: false }
+
+export interface WxShareRequest {
+  /** a chat (`session`) or Moments (`timeline`) */
+  scene: 'session' | 'timeline'
+  title: string
+  description: string
+  /** a picture path of the package; the app's shares send none */
+  thumb?: string
+  contentUrl: string
+}
 
 export interface WxModule {
   checkInstalled(): Promise<{ installed: boolean }>
@@ -10,6 +20,8 @@ export interface WxModule {
   authorize(): Promise<WxAuthReply>
   /** exchanges an authorisation code for the account's openId, with the app id and secret of the build settings */
   exchangeCode(request: { code: string }): Promise<WxTokenReply>
+  /** shares a web page to a chat or to Moments, with the app id of the build settings */
+  shareWebpage(request: WxShareRequest): Promise<ShareReply>
 }
 
 /** What the WeChat stand-in answers in a test; each one left out answers as in the browser. */
@@ -17,11 +29,13 @@ export interface WxOutcomes {
   installed?: Outcome<boolean>
   authorize?: Outcome<WxAuthReply>
   exchangeCode?: Outcome<WxTokenReply, [{ code: string }]>
+  shareWebpage?: Outcome<ShareReply, [WxShareRequest]>
 }
 
 /**
  * The WeChat client: installed, its authorisation a sheet on which the person picks an account or
- * refuses, and its code exchange good for the codes it handed out.
+ * refuses, its code exchange good for the codes it handed out, and its share a sheet on which the
+ * person sends or backs out.
  */
 export function createWx(outcomes: WxOutcomes = {}): ModuleFactory {
   const issued = new Map<string, string>()
@@ -50,6 +64,11 @@ export function createWx(outcomes: WxOutcomes = {}): ModuleFactory {
         const openId = issued.get(request.code)
         return openId ? { status: true, openId } : { status: false }
       }),
+      shareWebpage: request => core.answer('shareWebpage', [request], outcomes.shareWebpage, () => core.choose({
+        title: request.scene === 'timeline' ? '分享到朋友圈' : '发送给微信朋友',
+        text: `${request.title}｜${request.description}｜${request.contentUrl}`,
+        choices: shareChoices(request.scene === 'timeline' ? '发表' : '发送'),
+      })),
     }
   }
 }

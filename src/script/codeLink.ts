@@ -1,0 +1,46 @@
+import { computed, type Ref } from 'vue'
+import type { Bridge } from '../bridge'
+import { isFilled, isMobile, MOBILE_REJECTED } from './checks'
+import { useCountdown } from './countdown'
+import { useInFlight } from './inFlight'
+import { ztOf } from './zt-app-base'
+
+/** The actions that send an SMS code: for a new or bound account, and for a password reset. */
+export type CodeAction = 'getVerificationCode' | 'getVerificationCodeForForgetPwd'
+
+export interface CodeLinkOptions {
+  action: CodeAction
+  /** the phone number as typed in the form */
+  mobile: Ref<string>
+  /** what follows the seconds on the link while it counts ("秒" on the binding form, nothing elsewhere) */
+  unit?: string
+}
+
+/**
+ * The "获取验证码" link of the account forms: checks the phone number, asks for the code and
+ * counts 120 seconds down on the link. Taps are ignored while its request runs and while it
+ * counts, so that one tap sends one SMS.
+ */
+export function useCodeLink(bridge: Bridge, options: CodeLinkOptions) {
+  const zt = ztOf(bridge)
+  const countdown = useCountdown(120)
+  const request = useInFlight()
+  const toast = (msg: string) => bridge.toast({ msg, duration: 2000, location: 'middle' })
+
+  async function send() {
+    if (countdown.counting.value) return
+    const Mobile = options.mobile.value
+    if (!isFilled(Mobile)) return toast('请先输入手机号码')
+    if (!isMobile(Mobile)) return toast(MOBILE_REJECTED)
+    await zt.post(`${options.action}.ashx`, JSON.stringify([{ Mobile }]), () => {
+      toast('正在获取验证码')
+      countdown.start()
+    })
+  }
+
+  return {
+    counting: countdown.counting,
+    label: computed(() => countdown.counting.value ? `${countdown.left.value}${options.unit ?? ''}` : '获取验证码'),
+    tap: () => request.run(send),
+  }
+}
