@@ -1,7 +1,9 @@
 import { frameActions } from './frame'
+import { memberActions } from './members'
 import type { ActionTable } from './types'
 
 /** Every action the development server answers, by name. */
 export const actions: ActionTable = {
   ...frameActions,
+  ...memberActions,
 }
