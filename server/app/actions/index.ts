@@ -1,9 +1,11 @@
 import { accountActions } from './accounts'
 import { frameActions } from './frame'
+import { memberActions } from './members'
 import type { ActionTable } from './types'
 
 /** Every action the development server answers, by name. */
 export const actions: ActionTable = {
   ...frameActions,
   ...accountActions,
+  ...memberActions,
 }
