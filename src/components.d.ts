@@ -11,11 +11,23 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ContentById: typeof import('./components/ContentById.vue')['default']
+    FeedCarousel: typeof import('./components/FeedCarousel.vue')['default']
+    FeedSection: typeof import('./components/FeedSection.vue')['default']
+    LazyImage: typeof import('./components/LazyImage.vue')['default']
+    PageHeader: typeof import('./components/PageHeader.vue')['default']
+    RichContent: typeof import('./components/RichContent.vue')['default']
+    SummaryCard: typeof import('./components/SummaryCard.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanDialog: typeof import('vant/es')['Dialog']
+    VanGrid: typeof import('vant/es')['Grid']
+    VanGridItem: typeof import('vant/es')['GridItem']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
     VanOverlay: typeof import('vant/es')['Overlay']
+    VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanToast: typeof import('vant/es')['Toast']
   }
 }

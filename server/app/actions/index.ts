@@ -1,7 +1,9 @@
+import { feedActions } from './feed'
 import { frameActions } from './frame'
 import type { ActionTable } from './types'
 
 /** Every action the development server answers, by name. */
 export const actions: ActionTable = {
   ...frameActions,
+  ...feedActions,
 }
