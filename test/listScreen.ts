@@ -35,11 +35,11 @@ export function listScreen() {
     const top = rowsAbove(this) * ROW_HEIGHT - scrollTop
     return { x: 0, y: top, top, bottom: top, left: 0, right: 0, width: 0, height: 0, toJSON: () => ({}) }
   })
-  // the pull head looks at the window's scroll position, which happy-dom leaves undefined
-  const windowTop = vi.spyOn(window as unknown as { scrollTop: number }, 'scrollTop', 'get').mockImplementation(() => scrollTop)
+  // the pull head looks at the window's scroll position, which happy-dom does not move
+  Object.defineProperty(window, 'scrollTop', { configurable: true, get: () => scrollTop })
   onTestFinished(() => {
     rects.mockRestore()
-    windowTop.mockRestore()
+    delete (window as { scrollTop?: number }).scrollTop
   })
 
   return {

@@ -66,3 +66,35 @@ export interface Member {
   /** "1" when the member may go live */
   IsShowLivingButton: string
 }
+
+/** A carousel picture of a banner group (chosen by a GameID). */
+export interface Banner {
+  ID: Numeric
+  File: string
+}
+
+/** A goods card in a list; a goods is addressed by `Number` and `Index` (its store index). */
+export interface GoodsSummary {
+  Number: Numeric
+  Index: Numeric
+  Img?: string
+  ImgUrl?: string
+  Name: string
+  Price?: string
+  MinPrice?: string
+  MaxPrice?: string
+  SaleCount?: Numeric
+}
+
+/** A course card in a list; a course is addressed by `Number` and `ID`. */
+export interface CurriculumSummary {
+  ID: Numeric
+  Number: Numeric
+  ImgUrl: string
+  Name: string
+  Price?: string
+  TotalBuy?: Numeric
+  SaleCount?: Numeric
+  Type?: Numeric
+  TypeToInt?: Numeric
+}

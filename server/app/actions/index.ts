@@ -1,4 +1,5 @@
 import { accountActions } from './accounts'
+import { feedActions } from './feed'
 import { frameActions } from './frame'
 import { memberActions } from './members'
 import type { ActionTable } from './types'
@@ -8,4 +9,5 @@ export const actions: ActionTable = {
   ...frameActions,
   ...accountActions,
   ...memberActions,
+  ...feedActions,
 }
