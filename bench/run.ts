@@ -15,6 +15,12 @@ interface Sample { js: number, jsGzip: number, css: number, cssGzip: number, pai
 /** Later moments of our cold start, each as a row beside the floor's first paint. */
 const MOMENTS: Array<[string, string]> = [
   ['cold start to root window with tab bar', 'kv:tab-bar'],
+  ['cold start until the home feed shows its banners, navigation and picks', 'kv:home-feed'],
+]
+
+/** Moments whose JS is counted too, beside the floor's whole JS. */
+const JS_AT: Array<[string, string]> = [
+  ['JS before the home feed shows', 'kv:home-feed'],
 ]
 
 async function measure(browser: Browser, url: string, moments: string[]): Promise<Sample> {
@@ -40,11 +46,17 @@ async function measure(browser: Browser, url: string, moments: string[]): Promis
     later[mark] = await page.evaluate(m => performance.getEntriesByName(m)[0]!.startTime, mark)
   }
   await page.waitForTimeout(50)
-  const before = bodies.filter(b => b.at <= paintMs + 50)
-  const sum = (type: string, f: (b: Buffer) => number) => before.filter(b => b.type === type).reduce((n, b) => n + f(b.body), 0)
+  const sum = (until: number, type: string, f: (b: Buffer) => number) =>
+    bodies.filter(b => b.at <= until + 50 && b.type === type).reduce((n, b) => n + f(b.body), 0)
   const gz = (b: Buffer) => gzipSync(b).length
+  const raw = (b: Buffer) => b.length
+  for (const [, mark] of JS_AT) {
+    if (later[mark] === undefined) continue
+    later[`js@${mark}`] = sum(later[mark], 'script', raw)
+    later[`jsGzip@${mark}`] = sum(later[mark], 'script', gz)
+  }
   await context.close()
-  return { js: sum('script', b => b.length), jsGzip: sum('script', gz), css: sum('stylesheet', b => b.length), cssGzip: sum('stylesheet', gz), paintMs, ...later }
+  return { js: sum(paintMs, 'script', raw), jsGzip: sum(paintMs, 'script', gz), css: sum(paintMs, 'stylesheet', raw), cssGzip: sum(paintMs, 'stylesheet', gz), paintMs, ...later }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
@@ -78,6 +90,10 @@ try {
     ['CSS before first window (gzip)', kb(ours.cssGzip), kb(bare.cssGzip), (ours.cssGzip / bare.cssGzip).toFixed(2)],
     ['cold start to first window', `${ours.paintMs.toFixed(0)} ms`, `${bare.paintMs.toFixed(0)} ms`, (ours.paintMs / bare.paintMs).toFixed(2)],
     ...MOMENTS.map(([label, mark]): [string, string, string, string] => [label, `${ours[mark]!.toFixed(0)} ms`, `${bare.paintMs.toFixed(0)} ms`, (ours[mark]! / bare.paintMs).toFixed(2)]),
+    ...JS_AT.flatMap(([label, mark]): Array<[string, string, string, string]> => [
+      [label, kb(ours[`js@${mark}`]!), kb(bare.js), (ours[`js@${mark}`]! / bare.js).toFixed(2)],
+      [`${label} (gzip)`, kb(ours[`jsGzip@${mark}`]!), kb(bare.jsGzip), (ours[`jsGzip@${mark}`]! / bare.jsGzip).toFixed(2)],
+    ]),
   ]
   const widths = [0, 1, 2, 3].map(i => Math.max(...[['measure', 'Kelvoro', 'floor', 'ratio'][i]!.length, ...rows.map(r => r[i]!.length)]))
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`

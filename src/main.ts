@@ -22,7 +22,8 @@ addEventListener('keydown', (event) => {
   if (event.key === 'Escape') document.querySelector<HTMLButtonElement>('.phone__back')?.click()
 })
 
-// marks for the benchmarks: the first window's page has content, the tab bar is drawn
+// marks for the benchmarks: the first window's page has content, the tab bar is drawn, the home
+// feed shows its banners, navigation and picks
 function markWhen(name: string, root: Element | null, ready: () => boolean) {
   if (!root) return
   const seen = new MutationObserver(() => {
@@ -35,3 +36,7 @@ function markWhen(name: string, root: Element | null, ready: () => boolean) {
 const firstWindow = document.querySelector('.kv-win')
 markWhen('kv:first-window', firstWindow, () => !!firstWindow?.querySelector('.kv-page')?.firstElementChild)
 markWhen('kv:tab-bar', firstWindow, () => !!firstWindow?.querySelector('.kv-tabbar'))
+markWhen('kv:home-feed', firstWindow, () => {
+  const feed = firstWindow?.querySelector('[data-frame="index"]')
+  return !!feed?.querySelector('.feed-banners img') && !!feed.querySelector('.feed-nav img') && !!feed.querySelector('.feed-tile:not(.is-loading)')
+})

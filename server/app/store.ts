@@ -13,6 +13,9 @@ export interface DemoMember {
 
 export interface StoredPicture { type: string, bytes: Buffer }
 
+/** A visit of a goods (Type 0) or a course (Type 1) by a member, for the browsing history. */
+export interface GoodsVisit { ID: string, MemberID: string, Type: number, Number: string, StoreIndex: string, At: number }
+
 /** The development server's in-memory data, seeded with demo content. */
 export function createStore() {
   return {
@@ -25,6 +28,16 @@ export function createStore() {
     /** 'folder/file' to picture */
     uploads: new Map<string, StoredPicture>(),
     switches: { IsShowCourse: true },
+    /** 'member id/comment id' of every topic comment a member likes */
+    commentLikes: new Set<string>(),
+    /** 'member id/coupon id' of every coupon a member has claimed */
+    couponClaims: new Set<string>(),
+    /** 'member id/member id' of every follow */
+    follows: new Set<string>(),
+    /** visits of goods and courses, oldest first */
+    goodsBrowse: [] as GoodsVisit[],
+    /** the last SMS code sent to each signed-in member, by member id */
+    memberCodes: new Map<string, { code: string, sentAt: number }>(),
   }
 }
 

@@ -47,7 +47,7 @@ describe('the root page', () => {
     ['the silent "202"', { Status: 202 }, []],
   ])('answers %s with the right bar', async (_, reply, titles) => {
     const app = await root(reply)
-    if (app.openDialogs.length) await app.tap('确定')
+    while (app.openDialogs.length) await app.tap('确定')
     expect(tabs(app).map(t => t.title)).toEqual(titles)
   })
 

@@ -23,7 +23,7 @@ describeInBrowser('logging in', ({ open }) => {
     const form = page.locator('[data-frame="loginPerfect_fra"]')
     await form.getByPlaceholder('请输入用户名').fill('13912345678')
     await form.getByText('获取验证码').click()
-    await expect.poll(() => form.locator('.perfect__code').textContent()).toMatch(/^\s*1\d\d秒\s*$/)
+    await expect.poll(() => form.locator('.code-link').textContent()).toMatch(/^\s*1\d\d秒\s*$/)
     await page.close()
   })
 })

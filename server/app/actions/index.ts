@@ -1,5 +1,7 @@
 import { accountActions } from './accounts'
+import { feedActions } from './feed'
 import { frameActions } from './frame'
+import { memberActions } from './members'
 import { registrationActions } from './registration'
 import { shareActions } from './share'
 import type { ActionTable } from './types'
@@ -10,4 +12,6 @@ export const actions: ActionTable = {
   ...accountActions,
   ...registrationActions,
   ...shareActions,
+  ...memberActions,
+  ...feedActions,
 }

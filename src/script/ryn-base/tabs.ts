@@ -66,7 +66,7 @@ export async function openTabBar(bridge: Bridge, plan: TabBarPlan) {
 }
 
 /** Flags come as booleans or as "True"/"1" texts. */
-function isTrue(flag: unknown) {
+export function isTrue(flag: unknown) {
   return flag === true || flag === 1 || (typeof flag === 'string' && ['true', '1'].includes(flag.toLowerCase()))
 }
 

@@ -1,0 +1,47 @@
+import { text } from '../body'
+import { ok, pageOf, refuse } from '../envelope'
+import {
+  bannerPicture, banners, carouselPicture, contentOf, courses, FEED_GAME_ID, goods, iconPicture, navigation, picks,
+  squarePicture, tilePicture,
+} from '../feedDemo'
+import type { ActionTable } from './types'
+
+const courseCard = (base: string) => (c: typeof courses[number], i: number) => ({ ...c, ImgUrl: squarePicture(base, i + 4), Type: '1', TypeToInt: 1 })
+const goodsCard = (base: string) => (g: typeof goods[number], i: number) => ({ ...g, Img: squarePicture(base, i), ImgUrl: squarePicture(base, i) })
+
+/** The home feed and the content pages it opens. */
+export const feedActions: ActionTable = {
+  getBannerList: ({ body, base }) => ok(text(body, 'GameID') === FEED_GAME_ID ? banners.map(b => ({ ID: b.ID, File: bannerPicture(base, b.shade) })) : []),
+
+  getNavigation: ({ base }) => ok(navigation.map((n, i) => ({ ...n, File: iconPicture(base, i) }))),
+
+  getRecommendIndex: ({ base }) => ok([{
+    List: picks.map((p, i) => ({ ...p, File: p.IsBanner === 1 || p.IsBanner === '1' ? carouselPicture(base, i + 5) : tilePicture(base, i) })),
+  }]),
+
+  getRecommendCurriculum: ({ body, base }) => {
+    const page = pageOf(courses.map(courseCard(base)), body.Page, body.Size, 4)
+    return ok([{ CurriculumList: page.List, PageCount: page.PageCount, Size: page.Size, BannerList: courses.slice(0, 3).map((c, i) => ({ ...c, ImgUrl: carouselPicture(base, i + 7) })) }])
+  },
+
+  getRecommendGoods: ({ body, base }) => {
+    const page = pageOf(goods.map(goodsCard(base)), body.Page, body.Size, 10)
+    return ok([{ GoodsList: page.List, PageCount: page.PageCount, Size: page.Size, BannerList: goods.slice(2, 5).map((g, i) => ({ ...g, ImgUrl: carouselPicture(base, i + 1) })) }])
+  },
+
+  getGoodsByRadom: ({ body, base }) => {
+    const size = Math.max(1, Number(body.Size) || 20)
+    const shuffled = goods.map(goodsCard(base)).map(g => ({ g, key: Math.random() })).sort((a, b) => a.key - b.key).map(x => x.g)
+    return ok([{ List: shuffled.slice(0, size) }])
+  },
+
+  getBannerInfo: ({ body, base }) => {
+    const at = banners.findIndex(b => b.ID === text(body, 'RID'))
+    return at < 0 ? refuse('内容不存在') : ok([{ Content: contentOf(base, banners[at]!.title, at) }])
+  },
+
+  getRecommendIndexContent: ({ body, base }) => {
+    const at = picks.findIndex(p => String(p.ID) === text(body, 'RIID') && p.Type === 3)
+    return at < 0 ? refuse('内容不存在') : ok([{ Content: contentOf(base, picks[at]!.Name, at) }])
+  },
+}

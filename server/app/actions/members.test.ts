@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { createAppServer } from '../app'
+import { openSession } from '../store'
+
+/** The development server with member 1 signed in; `call` posts an action as that member or as a visitor. */
+function signedIn() {
+  const server = createAppServer({ base: 'http://dev.test/' })
+  const { Token } = openSession(server.store, server.store.members[0]!)
+  const call = async (action: string, record: unknown = '', token = Token) => {
+    const answer = await server.handle({ method: 'POST', url: `/actions/${action}.ashx`, headers: { host: 'dev.test', authorization: token }, body: JSON.stringify([record]) })
+    return JSON.parse(String(answer!.body))[0] as { Status: string, Msg: string, Data: unknown[] }
+  }
+  return { server, call }
+}
+
+const status = (reply: { Status: string }) => reply.Status
+
+describe('the shared member actions of the development server', () => {
+  it('likes a comment once, takes the like back once, and refuses visitors', async () => {
+    const { server, call } = signedIn()
+    const like = { TopicCommentID: '2' }
+    expect((await Promise.all([call('likeTopicComment', like), call('likeTopicComment', like)])).map(status)).toEqual(['200', '201'])
+    expect([...server.store.commentLikes]).toEqual(['1/2'])
+    expect((await Promise.all([call('cancelLikeTopicComment', like), call('cancelLikeTopicComment', like)])).map(status)).toEqual(['200', '201'])
+    expect((await call('likeTopicComment', like, '')).Msg).toBe('请先登录')
+    expect(server.store.commentLikes.size).toBe(0)
+  })
+
+  it('pages the coupons of one kind and lets each be claimed once', async () => {
+    const { call } = signedIn()
+    const page = (await call('getCouponList', { Size: 3, Page: 1, CID: '', Target: 2 })).Data[0]
+    expect(page).toEqual({ List: [expect.objectContaining({ ID: '204', CouponPrice: '8.80' })], PageCount: 2, Size: 4, Page: 1 })
+    expect((await Promise.all([call('getExchange', { CID: '204' }), call('getExchange', { CID: '204' })])).map(r => r.Msg)).toEqual(['', '您已经领取过该优惠券'])
+  })
+
+  it('answers the member record without the password, with the unset birthday as "0001-01-01"', async () => {
+    const { server, call } = signedIn()
+    const { Token } = openSession(server.store, server.store.members[1]!)
+    const record = (await call('getMember', '', Token)).Data[0] as Record<string, unknown>
+    expect(record).toMatchObject({ ID: '2', Name: '小周', BirthdayText: '0001-01-01', IsAnchor: '0', Head: 'http://dev.test/UploadFile/demo/120x120-7ec8b8.png' })
+    expect(JSON.stringify(record)).not.toContain('kelvoro123')
+  })
+
+  it('sends one code a minute to a member', async () => {
+    const { server, call } = signedIn()
+    expect((await Promise.all([call('getVerificationCodeForCurrentMember'), call('getVerificationCodeForCurrentMember')])).map(status)).toEqual(['200', '201'])
+    expect(server.store.memberCodes.get('1')!.code).toMatch(/^\d{6}$/)
+  })
+
+  it('keeps one history row per goods, the latest visit last', async () => {
+    const { server, call } = signedIn()
+    for (const Number of ['G1', 'C7', 'G1']) await call('saveGoodsBrowse', { Number, StoreIndex: Number === 'C7' ? '' : 3, Type: Number === 'C7' ? 1 : 0 })
+    expect(server.store.goodsBrowse.map(v => [v.Number, v.Type, v.StoreIndex])).toEqual([['C7', 1, ''], ['G1', 0, '3']])
+  })
+
+  it('follows another member once, and never oneself', async () => {
+    const { server, call } = signedIn()
+    const replies = [await call('focusOn', { ToID: '2' }), await call('focusOn', { ToID: '2' }), await call('focusOn', { ToID: '1' })]
+    expect(replies.map(status)).toEqual(['200', '201', '201'])
+    expect([...server.store.follows]).toEqual(['1/2'])
+  })
+})

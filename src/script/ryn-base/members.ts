@@ -1,0 +1,150 @@
+import { reactive, toRaw } from 'vue'
+import type { Bridge, ToastLocation } from '../../bridge'
+import { logLine } from '../log'
+import type { Coupon, TopicComment } from '../records'
+import { RequestFailure } from '../wire'
+import { ztOf } from '../zt-app-base'
+import { openLogin } from './gate'
+import { pageReplyOf } from './paging'
+import { ajaxPost } from './request'
+
+const toast = (bridge: Bridge, msg: string, location: ToastLocation = 'bottom') => bridge.toast({ msg, duration: 2000, location })
+
+/** A page-helper request failed: a refusal shows the server's text; no answer at all, a busy network. */
+function showFailure(bridge: Bridge, error: unknown) {
+  if (!(error instanceof RequestFailure) || error.kind === 'transport') toast(bridge, '网络繁忙，请稍后再试')
+  else if (error.msg) toast(bridge, error.msg)
+}
+
+/** Comments whose like or unlike is on its way. */
+const praising = new WeakSet<object>()
+
+/** Likes a topic comment the member does not like yet, or takes the like back; taps wait for the answer. */
+export async function praise(bridge: Bridge, item: TopicComment) {
+  const key = toRaw(item)
+  if (praising.has(key)) return
+  praising.add(key)
+  const liking = Number(item.IsLike) === 0
+  try {
+    await ajaxPost(bridge, liking ? 'likeTopicComment' : 'cancelLikeTopicComment', { TopicCommentID: item.TCID })
+    item.IsLike = liking ? 1 : 0
+    item.LikeCount = Math.max(0, (Number(item.LikeCount) || 0) + (liking ? 1 : -1))
+    toast(bridge, liking ? '点赞成功' : '已取消点赞')
+  }
+  catch (error) {
+    showFailure(bridge, error)
+  }
+  finally {
+    praising.delete(key)
+  }
+}
+
+/** The SMS-code button as the page draws it. */
+export interface CodeButton { text: string, disabled: boolean }
+
+export const CODE_BUTTON_TEXT = '获取验证码'
+
+export function codeButton(): CodeButton {
+  return reactive({ text: CODE_BUTTON_TEXT, disabled: false })
+}
+
+/** `countdown` of each page: the seconds left, back at 60 whenever a countdown ends. */
+const countdowns = new WeakMap<Bridge, { countdown: number }>()
+
+function clockOf(bridge: Bridge) {
+  let clock = countdowns.get(bridge)
+  if (!clock) countdowns.set(bridge, clock = { countdown: 60 })
+  return clock
+}
+
+/** One step of the 60-second countdown on the button, and the next a second later. */
+export function settime(bridge: Bridge, button: CodeButton) {
+  const clock = clockOf(bridge)
+  if (clock.countdown === 0) {
+    button.disabled = false
+    button.text = CODE_BUTTON_TEXT
+    clock.countdown = 60
+    return
+  }
+  button.disabled = true
+  button.text = `重新发送(${clock.countdown})`
+  clock.countdown--
+  setTimeout(() => settime(bridge, button), 1000)
+}
+
+/**
+ * Asks the server to send a code to the signed-in member's phone, then counts down on the button.
+ * The button is disabled from the tap on, so that one tap sends one request; a failure enables it again.
+ */
+export async function getVerificationCodeForCurrentMember(bridge: Bridge, button: CodeButton) {
+  if (button.disabled) return
+  button.disabled = true
+  try {
+    await ajaxPost(bridge, 'getVerificationCodeForCurrentMember')
+  }
+  catch (error) {
+    button.disabled = false
+    showFailure(bridge, error)
+    return
+  }
+  settime(bridge, button)
+}
+
+/** The count of `getCoupon` calls per view model: only the answer to the latest one is shown. */
+const couponAsks = new WeakMap<object, number>()
+
+/**
+ * Fills `couponList` with the first `size` coupons for goods (type 1) or courses (type 2), each
+ * `CouponPrice` cut to its whole part. A refusal has shown its alert and changes nothing.
+ */
+export async function getCoupon(bridge: Bridge, app: { couponList: Coupon[] }, type: 1 | 2, size: number) {
+  const key = toRaw(app)
+  const ask = (couponAsks.get(key) ?? 0) + 1
+  couponAsks.set(key, ask)
+  let data: unknown
+  try {
+    data = await ztOf(bridge).post2('getCouponList', JSON.stringify([{ Size: size, Page: 0, CID: '', Target: type }]))
+  }
+  catch {
+    return
+  }
+  // the member switched between goods and courses while this was on its way
+  if (couponAsks.get(key) !== ask) return
+  const rows = pageReplyOf<Coupon>(data).List ?? []
+  app.couponList = rows.map(coupon => ({ ...coupon, CouponPrice: Math.trunc(Number(coupon.CouponPrice)) }))
+}
+
+/** Coupons whose claim is on its way, per page. */
+const claiming = new WeakMap<Bridge, Set<string>>()
+
+/** Claims a coupon for the member; a visitor gets the login window and nothing is sent. */
+export async function getACoupon(bridge: Bridge, cid: string) {
+  if (!ztOf(bridge).IsLogin()) return openLogin(bridge)
+  let running = claiming.get(bridge)
+  if (!running) claiming.set(bridge, running = new Set())
+  if (running.has(cid)) return
+  running.add(cid)
+  try {
+    await ztOf(bridge).post2('getExchange', JSON.stringify([{ CID: cid }]))
+    toast(bridge, '优惠券领取成功', 'middle')
+  }
+  catch { /* the alert of the request has shown the refusal */ }
+  finally {
+    running.delete(cid)
+  }
+}
+
+/** Records a visit of a goods (type 0) or a course (type 1, no store index) for the browsing history. */
+export async function saveGoodsBrowse(bridge: Bridge, number: string | number, storeIndex: string | number, type: 0 | 1) {
+  try {
+    await ajaxPost(bridge, 'saveGoodsBrowse', { Number: number, StoreIndex: storeIndex, Type: type })
+  }
+  catch (error) {
+    logLine([bridge.storage.get('token') ?? ''], 'saveGoodsBrowse', error instanceof RequestFailure ? error.message : error)
+  }
+}
+
+/** Follows a member; the caller reads the answer and shows it. */
+export function addAttention<T = unknown>(bridge: Bridge, id: string | number): Promise<T> {
+  return ztOf(bridge).post2<T>('focusOn', { ToID: id })
+}
