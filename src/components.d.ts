@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AppLogo: typeof import('./components/AppLogo.vue')['default']
+    CodeField: typeof import('./components/CodeField.vue')['default']
     ContentById: typeof import('./components/ContentById.vue')['default']
     FeedCarousel: typeof import('./components/FeedCarousel.vue')['default']
     FeedSection: typeof import('./components/FeedSection.vue')['default']
@@ -27,6 +28,7 @@ declare module 'vue' {
     VanGrid: typeof import('vant/es')['Grid']
     VanGridItem: typeof import('vant/es')['GridItem']
     VanIcon: typeof import('vant/es')['Icon']
+    VanList: typeof import('vant/es')['List']
     VanLoading: typeof import('vant/es')['Loading']
     VanOverlay: typeof import('vant/es')['Overlay']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']

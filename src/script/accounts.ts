@@ -1,6 +1,7 @@
 // What the login, binding and registration forms send and read beside the form values.
 import type { Bridge } from '../bridge'
-import type { LoginResult } from './session'
+import { storeSession, type LoginResult } from './session'
+import type { zintor } from './zt-app-base'
 
 /** Outside-account type codes: numbers for `authorization`, the same codes as texts for `bindAccount`. */
 export const OutsideType = { wechat: 0, qq: 2, weibo: 3 } as const
@@ -15,4 +16,28 @@ export function deviceTypeOf(bridge: Bridge): 'IOS' | 'Android' {
 export function loginResultOf(data: unknown): LoginResult | undefined {
   const first: unknown = Array.isArray(data) ? data[0] : undefined
   return first && typeof first === 'object' ? first as LoginResult : undefined
+}
+
+/**
+ * Opens an account (a registration or a binding), then signs in with the same phone number,
+ * password and device type, storing the session and opening the root page. "注册成功" shows
+ * once the account exists, even when the closing login is then refused.
+ */
+export async function openAccountThenLogin(
+  bridge: Bridge,
+  zt: zintor,
+  account: { action: string, record: Record<string, string> },
+  login: { action: string, openRoot: () => void },
+) {
+  const { Mobile, Password, DeviceType } = account.record
+  let opened = false
+  await zt.post(`${account.action}.ashx`, JSON.stringify([account.record]), () => { opened = true })
+  if (!opened) return
+  bridge.toast({ msg: '注册成功', duration: 2000, location: 'middle' })
+  await zt.post(`${login.action}.ashx`, JSON.stringify([{ Mobile, Password, DeviceType }]), (data) => {
+    const result = loginResultOf(data)
+    if (!result) return
+    storeSession(bridge, result)
+    login.openRoot()
+  })
 }

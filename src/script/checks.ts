@@ -22,3 +22,8 @@ export function passwordProblem(password: string): string | null {
   if (!/[A-Za-z]/.test(password) || !/\d/.test(password)) return '密码必须含数字+英文'
   return null
 }
+
+/** The checks of the forms that open an account, in their order: the toast that refuses the form, or null. */
+export function newAccountProblem(mobile: string, password: string): string | null {
+  return isMobile(mobile) ? passwordProblem(password) : MOBILE_REJECTED
+}

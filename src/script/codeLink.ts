@@ -8,6 +8,14 @@ import { ztOf } from './zt-app-base'
 /** The actions that send an SMS code: for a new or bound account, and for a password reset. */
 export type CodeAction = 'getVerificationCode' | 'getVerificationCodeForForgetPwd'
 
+export interface CodeLink {
+  /** true while the link counts down; it ignores taps then */
+  counting: Readonly<Ref<boolean>>
+  /** "获取验证码", or the seconds left while it counts */
+  label: Readonly<Ref<string>>
+  tap: () => void
+}
+
 export interface CodeLinkOptions {
   action: CodeAction
   /** the phone number as typed in the form */
@@ -21,7 +29,7 @@ export interface CodeLinkOptions {
  * counts 120 seconds down on the link. Taps are ignored while its request runs and while it
  * counts, so that one tap sends one SMS.
  */
-export function useCodeLink(bridge: Bridge, options: CodeLinkOptions) {
+export function useCodeLink(bridge: Bridge, options: CodeLinkOptions): CodeLink {
   const zt = ztOf(bridge)
   const countdown = useCountdown(120)
   const request = useInFlight()
