@@ -28,13 +28,11 @@ async function measure(browser: Browser, url: string, moments: string[]): Promis
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const bodies: Array<{ type: string, body: Buffer, at: number }> = []
-  const started = Date.now()
+  const bodies: Array<{ url: string, type: string, body: Buffer }> = []
   page.on('response', (response) => {
     const type = response.request().resourceType()
     if (type === 'script' || type === 'stylesheet') {
-      const at = Date.now() - started
-      void response.body().then(body => bodies.push({ type, body, at })).catch(() => {})
+      void response.body().then(body => bodies.push({ url: response.url(), type, body })).catch(() => {})
     }
   })
   await page.goto(url)
@@ -46,8 +44,11 @@ async function measure(browser: Browser, url: string, moments: string[]): Promis
     later[mark] = await page.evaluate(m => performance.getEntriesByName(m)[0]!.startTime, mark)
   }
   await page.waitForTimeout(50)
+  // when each file had arrived, on the page's own clock, the clock of the marks
+  const arrived = new Map(await page.evaluate(() =>
+    performance.getEntriesByType('resource').map(e => [e.name, (e as PerformanceResourceTiming).responseEnd] as [string, number])))
   const sum = (until: number, type: string, f: (b: Buffer) => number) =>
-    bodies.filter(b => b.at <= until + 50 && b.type === type).reduce((n, b) => n + f(b.body), 0)
+    bodies.filter(b => b.type === type && (arrived.get(b.url) ?? Infinity) <= until).reduce((n, b) => n + f(b.body), 0)
   const gz = (b: Buffer) => gzipSync(b).length
   const raw = (b: Buffer) => b.length
   for (const [, mark] of JS_AT) {
