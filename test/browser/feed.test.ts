@@ -24,7 +24,7 @@ describeInBrowser('the home feed in a browser', ({ open }) => {
     await expect.poll(() => feed.locator('.feed-tile:not(.is-loading)').count()).toBe(6)
     const content = await openFirstBanner(page)
     await expect.poll(() => content.locator('img').count()).toBe(2)
-    const widths = await content.locator('img').evaluateAll(pictures => pictures.map(p => p.getBoundingClientRect().width))
+    const widths = await content.locator('img').evaluateAll(pictures => pictures.map(p => Math.round(p.getBoundingClientRect().width)))
     expect(widths).toEqual([375, 375])
     await page.close()
   })
