@@ -4,6 +4,7 @@ import { probePage } from '../../../test/pageProbe'
 import { openLogin } from '../../script/ryn-base'
 import { createQq, type QqOutcomes } from '../../shell/modules/qq'
 import { createWeibo, type WeiboOutcomes } from '../../shell/modules/weibo'
+import { SHEET_ARMING_MS } from '../../shell/modules/sheet'
 import { createWx, type WxOutcomes } from '../../shell/modules/wx'
 
 const later = String(Math.floor(Date.parse('2026-07-01T00:00:00Z') / 1000))
@@ -258,6 +259,7 @@ describe('the outside clients in the browser', () => {
   it('let the person choose on their own sheet, which names the app by its build setting', async () => {
     const app = await loginWindow({ dev: true, env: { KV_WX_APP_ID: 'wx0123456789abcdef', KV_WX_APP_SECRET: '0123456789abcdef0123456789abcdef' } })
     await app.tap('微信')
+    await app.advance(SHEET_ARMING_MS)
     const sheet = app.element('login')!.querySelector('[data-module="wx"]')!
     expect(sheet.textContent).toContain('应用 wx0123456789abcdef')
     expect(sheet.textContent).not.toContain('0123456789abcdef0123456789abcdef')
@@ -267,10 +269,59 @@ describe('the outside clients in the browser', () => {
 
     const visitor = await loginWindow({ dev: true })
     await visitor.tap('QQ')
+    await visitor.advance(SHEET_ARMING_MS)
     await visitor.tap('取消')
     await visitor.tap('微博')
+    await visitor.advance(SHEET_ARMING_MS)
     await visitor.tap('授权（新的微博账号）')
     expect(visitor.toasts).toEqual(['授权失败'])
     expect(visitor.front()).toMatchObject({ name: 'loginPerfect', pageParam: { type: 3 } })
+  })
+})
+
+const sheetOf = (app: Harness) => app.element('login')!.querySelector<HTMLElement>('.kv-client')
+
+// [client, icon, a choice on its sheet, what its refusal shows]
+const sheets: Array<[string, string, string, string]> = [
+  ['WeChat', '微信', '同意（已绑定的账号）', '微信授权绑定失败'],
+  ['QQ', 'QQ', '授权登录（已绑定的账号）', '授权失败'],
+  ['Weibo', '微博', '授权（已绑定的账号）', '授权失败'],
+]
+
+describe('the outside clients\' own sheets', () => {
+  it.each(sheets.flatMap(([client, icon, , refused]) => [
+    [client, 'the back key', icon, refused, (app: Harness) => app.back()],
+    [client, 'a tap outside it', icon, refused, async (app: Harness) => { sheetOf(app)!.click(); await app.flush() }],
+  ] as const))('answer %s cancelled on %s, leaving the login window open and free', async (_, __, icon, refused, dismiss) => {
+    const app = await loginWindow({ server: { loginByMobile: { hang: true } } })
+    await fill(app, '13800000001', 'kelvoro123')
+    await app.tap(icon)
+    await app.advance(SHEET_ARMING_MS)
+    await dismiss(app)
+    expect([sheetOf(app), app.toasts, app.windowNames()]).toEqual([null, [refused], ['root', 'login']])
+    await app.tap('登 录')
+    expect(app.requests.map(r => r.action)).toEqual(['loginByMobile'])
+  })
+
+  it.each(sheets)('let the second tap of a double tap on the %s icon pass, on a choice or outside', async (_, icon, choice) => {
+    const app = await loginWindow({ server: { authorization: bound() } })
+    await app.tap(icon)
+    await app.tap(choice)
+    sheetOf(app)!.click()
+    await app.advance(SHEET_ARMING_MS - 1)
+    await app.tap(choice)
+    expect([app.requests, app.toasts, app.front().name]).toEqual([[], [], 'login'])
+    await app.advance(1)
+    await app.tap(choice)
+    expect([app.sent('authorization').length, app.front().name]).toEqual([1, 'home'])
+  })
+
+  it('close on the back key even before they take taps; the next press reaches the window', async () => {
+    const app = await loginWindow()
+    await app.tap('微信')
+    await app.back()
+    expect([sheetOf(app), app.toasts, app.windowNames()]).toEqual([null, ['微信授权绑定失败'], ['root', 'login']])
+    await app.back()
+    expect(app.windowNames()).toEqual(['root'])
   })
 })
