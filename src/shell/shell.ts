@@ -445,6 +445,12 @@ export class Shell {
     }
   }
 
+  /** The app is in front again (after an outside client's screen, say): every open page hears `resume`. */
+  resume() {
+    if (this.state.closed) return
+    for (const page of this.pages()) page.emit('resume', {})
+  }
+
   setOnline(online: boolean) {
     this.state.online = online
     for (const page of this.pages()) page.emit(online ? 'online' : 'offline', {})

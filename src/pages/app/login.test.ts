@@ -279,6 +279,87 @@ describe('the outside clients in the browser', () => {
   })
 })
 
+/** The app comes to the front again, as when the member returns from an outside client's own app. */
+async function comeBack(app: Harness) {
+  app.shell.resume()
+  await app.flush()
+}
+
+/** A client operation that answers only when the test says so, or never. */
+function heldAnswer<T>() {
+  let answer!: (value: T) => void
+  const asked = new Promise<T>((resolve) => { answer = resolve })
+  return { outcome: () => asked, answer }
+}
+
+const never = () => new Promise<never>(() => {})
+
+describe('an outside client that never answers', () => {
+  it.each<[string, string, ReturnType<typeof clients>]>([
+    ['WeChat authorising', '微信', clients({ authorize: never })],
+    ['WeChat exchanging the code', '微信', clients({ authorize: { status: true, code: 'C' }, exchangeCode: never })],
+    ['QQ logging in', 'QQ', clients({}, { login: never })],
+    ['Weibo authorising', '微博', clients({}, {}, { authorize: never })],
+  ])('%s holds the form until the app comes to the front again; then 登 录 sends one request', async (_, icon, modules) => {
+    const app = await loginWindow({ modules, server: { loginByMobile: { hang: true } } })
+    await fill(app, '13800000001', 'kelvoro123')
+    await app.tap(icon)
+    await app.advance(60_000)
+    await app.tap('登 录')
+    expect(app.requests).toEqual([])
+    await comeBack(app)
+    expect(app.progress).toBeNull()
+    await app.tap('登 录')
+    await app.tap('登 录')
+    await app.tap(icon)
+    expect(app.requests.map(r => r.action)).toEqual(['loginByMobile'])
+  })
+
+  it('keeps a password login in flight when the app comes to the front again', async () => {
+    const app = await loginWindow({ server: { loginByMobile: { hang: true } } })
+    await fill(app, '13800000001', 'kelvoro123')
+    await app.tap('登 录')
+    await comeBack(app)
+    await app.tap('登 录')
+    await app.tap('QQ')
+    expect(app.requests.map(r => r.action)).toEqual(['loginByMobile'])
+    expect(app.shell.state.moduleCalls.filter(c => c.op === 'login')).toEqual([])
+  })
+
+  it('drops a late answer when another login has started since, so one login runs', async () => {
+    const wechat = heldAnswer<{ status: true, code: string }>()
+    const app = await loginWindow({ modules: clients({ authorize: wechat.outcome, exchangeCode: { status: true, openId: 'W1' } }), server: { loginByMobile: { hang: true }, authorization: bound() } })
+    await fill(app, '13800000001', 'kelvoro123')
+    await app.tap('微信')
+    await comeBack(app)
+    await app.tap('登 录')
+    wechat.answer({ status: true, code: 'LATE' })
+    await app.flush()
+    expect(app.requests.map(r => r.action)).toEqual(['loginByMobile'])
+    expect([app.progress, app.toasts, app.shell.state.moduleCalls.filter(c => c.op === 'exchangeCode')]).toEqual([null, [], []])
+  })
+
+  it('carries a late answer on when nothing else has started, and holds the form again until it ends', async () => {
+    const qq = heldAnswer<{ status: true, openId: string }>()
+    let signIn!: () => void
+    const app = await loginWindow({
+      modules: clients({}, { login: qq.outcome }),
+      server: { authorization: () => new Promise((resolve) => { signIn = () => resolve(bound()) }), loginByMobile: signedIn() },
+    })
+    await fill(app, '13800000001', 'kelvoro123')
+    await app.tap('QQ')
+    await comeBack(app)
+    qq.answer({ status: true, openId: 'QQ-LATE' })
+    await app.flush()
+    expect(app.sent('authorization').map(r => r.record)).toEqual([{ Token: 'QQ-LATE', Type: 2 }])
+    await app.tap('登 录')
+    expect(app.sent('loginByMobile')).toEqual([])
+    signIn()
+    await app.flush()
+    expect([app.front().name, app.progress]).toEqual(['home', null])
+  })
+})
+
 const sheetOf = (app: Harness) => app.element('login')!.querySelector<HTMLElement>('.kv-client')
 
 // [client, icon, a choice on its sheet, what its refusal shows]
