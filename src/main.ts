@@ -5,7 +5,7 @@ import { createLocalStore } from './shell/stores'
 
 const env = Object.fromEntries(Object.entries(import.meta.env).filter(([key]) => key.startsWith('KV_'))) as Record<string, string>
 
-boot({
+const { shell } = boot({
   host: document.getElementById('app')!,
   device: deviceFromQuery(location.search),
   storage: createLocalStore('kv.storage.'),
@@ -20,6 +20,11 @@ boot({
 addEventListener('keydown', (event) => {
   // Escape stands for the phone's back key
   if (event.key === 'Escape') document.querySelector<HTMLButtonElement>('.phone__back')?.click()
+})
+
+// the browser tab shown again stands for the app coming back to the front
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') shell.resume()
 })
 
 // marks for the benchmarks: the first window's page has content, the tab bar is drawn, the home

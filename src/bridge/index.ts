@@ -8,7 +8,7 @@ import type {
 
 export type * from '../shell/types'
 
-export type ContainerEvent = 'keyback' | 'scrolltobottom' | 'online' | 'offline' | 'swipedown' | 'tap'
+export type ContainerEvent = 'keyback' | 'resume' | 'scrolltobottom' | 'online' | 'offline' | 'swipedown' | 'tap'
 
 /** What a page sees of the container: one handle per page, with its own window, frame and parameters. */
 export interface Bridge {

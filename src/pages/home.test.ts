@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, OK, type TestReply } from '../../test/harness'
+import { SHEET_ARMING_MS } from '../shell/modules/sheet'
 
 const member = { loseTime: '1900000000', token: 'T' }
 const tabs = (app: Awaited<ReturnType<typeof bootApp>>, win = 'root') =>
@@ -86,6 +87,7 @@ describe('the root page', () => {
     const visitor = await root()
     await visitor.tap('扫一扫')
     expect(visitor.shell.state.moduleCalls).toEqual([{ module: 'qrScanner', op: 'open', args: [] }])
+    await visitor.advance(SHEET_ARMING_MS)
     await visitor.tap('取消')
     await visitor.tap('商品/课程')
     await visitor.tap('消息', { win: 'root' })

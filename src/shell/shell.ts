@@ -144,6 +144,8 @@ export class Shell {
     moduleCalls: [] as Array<{ module: string, op: string, args: unknown[] }>,
   })
   private frameZ = 1
+  /** the module sheets open over each window, newest last: the back key closes them before the window hears it */
+  private readonly backTakers = new WeakMap<WinState, Array<() => void>>()
 
   constructor(readonly options: ShellOptions) {}
 
@@ -421,10 +423,32 @@ export class Shell {
   back() {
     const win = this.front()
     if (!win || this.state.closed) return
+    const sheet = this.backTakers.get(win)?.pop()
+    if (sheet) return sheet()
     const listening = [win.page, ...[...win.frames.values()].map(f => f.page)].filter((p): p is PageContext => !!p?.listensTo('keyback'))
     if (listening.length) for (const page of listening) page.emit('keyback', {})
     else if (this.windows.length > 1) this.closeWin(null, win.name)
     else this.closeApp()
+  }
+
+  /**
+   * A module's sheet over a window takes the back key while it is open: the press runs `close`
+   * instead of reaching the window. The answer gives the key back when the sheet closes otherwise.
+   */
+  takeBack(win: WinState, close: () => void): () => void {
+    const takers = this.backTakers.get(win) ?? []
+    this.backTakers.set(win, takers)
+    takers.push(close)
+    return () => {
+      const index = takers.indexOf(close)
+      if (index >= 0) takers.splice(index, 1)
+    }
+  }
+
+  /** The app is in front again (after an outside client's screen, say): every open page hears `resume`. */
+  resume() {
+    if (this.state.closed) return
+    for (const page of this.pages()) page.emit('resume', {})
   }
 
   setOnline(online: boolean) {

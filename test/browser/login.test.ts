@@ -26,4 +26,18 @@ describeInBrowser('logging in', ({ open }) => {
     await expect.poll(() => form.locator('.code-link').textContent()).toMatch(/^\s*1\d\d秒\s*$/)
     await page.close()
   })
+
+  it('lets a double click on the WeChat icon pass the sheet it opens, and Escape closes the sheet, not the window', async () => {
+    const page = await open()
+    await page.getByText('我的', { exact: true }).click()
+    await page.getByLabel('微信').dblclick()
+    const sheet = page.locator('[data-win="login"] [data-module="wx"]')
+    await sheet.waitFor()
+    expect(await page.getByText('微信授权绑定失败').count()).toBe(0)
+    await page.keyboard.press('Escape')
+    await page.getByRole('status').getByText('微信授权绑定失败').waitFor()
+    expect([await sheet.count(), await page.locator('[data-win="login"][data-front]').count()]).toEqual([0, 1])
+    await page.close()
+  })
 })
+

@@ -21,4 +21,18 @@ describeInBrowser('the root window', ({ open }) => {
     await page.getByText('Kelvoro 已退出').waitFor()
     await page.close()
   })
+
+  it('closes an open scanner on Escape, so the exit toast waits for the next press', async () => {
+    const page = await open()
+    await page.getByLabel('扫一扫').click()
+    const scanner = page.locator('[data-module="qrScanner"]')
+    await scanner.waitFor()
+    await page.keyboard.press('Escape')
+    await scanner.waitFor({ state: 'detached' })
+    expect(await page.getByText('再按一次返回键退出').count()).toBe(0)
+    await page.keyboard.press('Escape')
+    await page.getByRole('status').getByText('再按一次返回键退出').waitFor()
+    await page.close()
+  })
 })
+

@@ -4,6 +4,7 @@ import { probePage } from '../../../test/pageProbe'
 import { openLogin } from '../../script/ryn-base'
 import { createQq, type QqOutcomes } from '../../shell/modules/qq'
 import { createWeibo, type WeiboOutcomes } from '../../shell/modules/weibo'
+import { SHEET_ARMING_MS } from '../../shell/modules/sheet'
 import { createWx, type WxOutcomes } from '../../shell/modules/wx'
 
 const later = String(Math.floor(Date.parse('2026-07-01T00:00:00Z') / 1000))
@@ -258,6 +259,7 @@ describe('the outside clients in the browser', () => {
   it('let the person choose on their own sheet, which names the app by its build setting', async () => {
     const app = await loginWindow({ dev: true, env: { KV_WX_APP_ID: 'wx0123456789abcdef', KV_WX_APP_SECRET: '0123456789abcdef0123456789abcdef' } })
     await app.tap('微信')
+    await app.advance(SHEET_ARMING_MS)
     const sheet = app.element('login')!.querySelector('[data-module="wx"]')!
     expect(sheet.textContent).toContain('应用 wx0123456789abcdef')
     expect(sheet.textContent).not.toContain('0123456789abcdef0123456789abcdef')
@@ -267,10 +269,140 @@ describe('the outside clients in the browser', () => {
 
     const visitor = await loginWindow({ dev: true })
     await visitor.tap('QQ')
+    await visitor.advance(SHEET_ARMING_MS)
     await visitor.tap('取消')
     await visitor.tap('微博')
+    await visitor.advance(SHEET_ARMING_MS)
     await visitor.tap('授权（新的微博账号）')
     expect(visitor.toasts).toEqual(['授权失败'])
     expect(visitor.front()).toMatchObject({ name: 'loginPerfect', pageParam: { type: 3 } })
+  })
+})
+
+/** The app comes to the front again, as when the member returns from an outside client's own app. */
+async function comeBack(app: Harness) {
+  app.shell.resume()
+  await app.flush()
+}
+
+/** A client operation that answers only when the test says so, or never. */
+function heldAnswer<T>() {
+  let answer!: (value: T) => void
+  const asked = new Promise<T>((resolve) => { answer = resolve })
+  return { outcome: () => asked, answer }
+}
+
+const never = () => new Promise<never>(() => {})
+
+describe('an outside client that never answers', () => {
+  it.each<[string, string, ReturnType<typeof clients>]>([
+    ['WeChat authorising', '微信', clients({ authorize: never })],
+    ['WeChat exchanging the code', '微信', clients({ authorize: { status: true, code: 'C' }, exchangeCode: never })],
+    ['QQ logging in', 'QQ', clients({}, { login: never })],
+    ['Weibo authorising', '微博', clients({}, {}, { authorize: never })],
+  ])('%s holds the form until the app comes to the front again; then 登 录 sends one request', async (_, icon, modules) => {
+    const app = await loginWindow({ modules, server: { loginByMobile: { hang: true } } })
+    await fill(app, '13800000001', 'kelvoro123')
+    await app.tap(icon)
+    await app.advance(60_000)
+    await app.tap('登 录')
+    expect(app.requests).toEqual([])
+    await comeBack(app)
+    expect(app.progress).toBeNull()
+    await app.tap('登 录')
+    await app.tap('登 录')
+    await app.tap(icon)
+    expect(app.requests.map(r => r.action)).toEqual(['loginByMobile'])
+  })
+
+  it('keeps a password login in flight when the app comes to the front again', async () => {
+    const app = await loginWindow({ server: { loginByMobile: { hang: true } } })
+    await fill(app, '13800000001', 'kelvoro123')
+    await app.tap('登 录')
+    await comeBack(app)
+    await app.tap('登 录')
+    await app.tap('QQ')
+    expect(app.requests.map(r => r.action)).toEqual(['loginByMobile'])
+    expect(app.shell.state.moduleCalls.filter(c => c.op === 'login')).toEqual([])
+  })
+
+  it('drops a late answer when another login has started since, so one login runs', async () => {
+    const wechat = heldAnswer<{ status: true, code: string }>()
+    const app = await loginWindow({ modules: clients({ authorize: wechat.outcome, exchangeCode: { status: true, openId: 'W1' } }), server: { loginByMobile: { hang: true }, authorization: bound() } })
+    await fill(app, '13800000001', 'kelvoro123')
+    await app.tap('微信')
+    await comeBack(app)
+    await app.tap('登 录')
+    wechat.answer({ status: true, code: 'LATE' })
+    await app.flush()
+    expect(app.requests.map(r => r.action)).toEqual(['loginByMobile'])
+    expect([app.progress, app.toasts, app.shell.state.moduleCalls.filter(c => c.op === 'exchangeCode')]).toEqual([null, [], []])
+  })
+
+  it('carries a late answer on when nothing else has started, and holds the form again until it ends', async () => {
+    const qq = heldAnswer<{ status: true, openId: string }>()
+    let signIn!: () => void
+    const app = await loginWindow({
+      modules: clients({}, { login: qq.outcome }),
+      server: { authorization: () => new Promise((resolve) => { signIn = () => resolve(bound()) }), loginByMobile: signedIn() },
+    })
+    await fill(app, '13800000001', 'kelvoro123')
+    await app.tap('QQ')
+    await comeBack(app)
+    qq.answer({ status: true, openId: 'QQ-LATE' })
+    await app.flush()
+    expect(app.sent('authorization').map(r => r.record)).toEqual([{ Token: 'QQ-LATE', Type: 2 }])
+    await app.tap('登 录')
+    expect(app.sent('loginByMobile')).toEqual([])
+    signIn()
+    await app.flush()
+    expect([app.front().name, app.progress]).toEqual(['home', null])
+  })
+})
+
+const sheetOf = (app: Harness) => app.element('login')!.querySelector<HTMLElement>('.kv-client')
+
+// [client, icon, a choice on its sheet, what its refusal shows]
+const sheets: Array<[string, string, string, string]> = [
+  ['WeChat', '微信', '同意（已绑定的账号）', '微信授权绑定失败'],
+  ['QQ', 'QQ', '授权登录（已绑定的账号）', '授权失败'],
+  ['Weibo', '微博', '授权（已绑定的账号）', '授权失败'],
+]
+
+describe('the outside clients\' own sheets', () => {
+  it.each(sheets.flatMap(([client, icon, , refused]) => [
+    [client, 'the back key', icon, refused, (app: Harness) => app.back()],
+    [client, 'a tap outside it', icon, refused, async (app: Harness) => { sheetOf(app)!.click(); await app.flush() }],
+  ] as const))('answer %s cancelled on %s, leaving the login window open and free', async (_, __, icon, refused, dismiss) => {
+    const app = await loginWindow({ server: { loginByMobile: { hang: true } } })
+    await fill(app, '13800000001', 'kelvoro123')
+    await app.tap(icon)
+    await app.advance(SHEET_ARMING_MS)
+    await dismiss(app)
+    expect([sheetOf(app), app.toasts, app.windowNames()]).toEqual([null, [refused], ['root', 'login']])
+    await app.tap('登 录')
+    expect(app.requests.map(r => r.action)).toEqual(['loginByMobile'])
+  })
+
+  it.each(sheets)('let the second tap of a double tap on the %s icon pass, on a choice or outside', async (_, icon, choice) => {
+    const app = await loginWindow({ server: { authorization: bound() } })
+    await app.tap(icon)
+    await app.tap(choice)
+    sheetOf(app)!.click()
+    await app.advance(SHEET_ARMING_MS - 1)
+    await app.tap(choice)
+    expect([app.requests, app.toasts, app.front().name]).toEqual([[], [], 'login'])
+    await app.advance(1)
+    await app.tap(choice)
+    expect([app.sent('authorization').length, app.front().name]).toEqual([1, 'home'])
+  })
+
+  it('close on the back key even before they take taps; the next press reaches the window', async () => {
+    const app = await loginWindow()
+    await app.tap('微信')
+    await app.back()
+    expect([sheetOf(app), app.toasts, app.windowNames()]).toEqual([null, ['微信授权绑定失败'], ['root', 'login']])
+    await app.back()
+    expect(app.windowNames()).toEqual(['root'])
   })
 })

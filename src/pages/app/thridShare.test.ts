@@ -4,6 +4,7 @@ import { probePage } from '../../../test/pageProbe'
 import { share } from '../../script/ryn-base'
 import { createQq, type QqOutcomes } from '../../shell/modules/qq'
 import { createWeibo, type WeiboOutcomes } from '../../shell/modules/weibo'
+import { SHEET_ARMING_MS } from '../../shell/modules/sheet'
 import { createWx, type WxOutcomes } from '../../shell/modules/wx'
 import { shareTimes } from '../../../server/app/actions/share'
 
@@ -114,12 +115,35 @@ describe('the share sheet in the browser', () => {
     const client = app.element('root')!.querySelector('[data-module="wx"]')!
     expect(client.textContent).toContain('分享到朋友圈')
     expect(client.textContent).toContain(goods[1])
+    await app.advance(SHEET_ARMING_MS)
     await app.tap('发表')
     await app.tap('微博')
+    await app.advance(SHEET_ARMING_MS)
     await app.tap('取消')
     await app.tap('QQ')
+    await app.advance(SHEET_ARMING_MS)
     await app.tap('发送')
     expect(app.toasts).toEqual(['分享成功', '分享成功'])
     expect(shareTimes(app.dev!.store).get('L9')).toBe(2)
+  })
+})
+
+describe('the client\'s own share sheet', () => {
+  const clientSheet = (app: Harness) => app.element('root')!.querySelector<HTMLElement>('.kv-client')
+
+  it.each<[string, string, (app: Harness) => Promise<void>]>([
+    ['微信', 'the back key', app => app.back()],
+    ['朋友圈', 'a tap outside it', async (app) => { clientSheet(app)!.click(); await app.flush() }],
+    ['微博', 'the back key', app => app.back()],
+    ['QQ', 'a tap outside it', async (app) => { clientSheet(app)!.click(); await app.flush() }],
+  ])('answers a share to %s cancelled on %s; the share sheet stays open and takes the next tap', async (target, _, dismiss) => {
+    const app = await sheet({ dev: true }, 'L9')
+    await app.tap(target)
+    await app.advance(SHEET_ARMING_MS)
+    await dismiss(app)
+    expect([clientSheet(app), isOpen(app), app.windowNames(), app.sent('updateLiveRecordShareTimes')]).toEqual([null, true, ['root'], []])
+    expect(app.toasts).toEqual(target === '微信' || target === '朋友圈' ? ['分享失败'] : [])
+    await app.tap(target)
+    expect(clientSheet(app)).not.toBeNull()
   })
 })

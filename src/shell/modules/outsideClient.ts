@@ -1,5 +1,6 @@
 import type { PageContext, Shell } from '../shell'
 import '../view/clients.css'
+import { openSheet } from './sheet'
 
 /**
  * How a stand-in answers one operation in a test: the answer itself, or a function of the call's
@@ -35,31 +36,24 @@ export function clientCore(shell: Shell, page: PageContext, module: string) {
       return typeof given === 'function' ? (given as (...a: A) => R | Promise<R>)(...args) : structuredClone(given)
     },
 
-    /** A sheet over the window of the page that asked, as the client's own screen would be. */
+    /**
+     * A sheet over the window of the page that asked, as the client's own screen would be. Its last
+     * choice is the way out, which is also the answer when the person dismisses the sheet.
+     */
     choose<R>(sheet: { title: string, text: string, choices: Array<Choice<R>> }): Promise<R> {
       return new Promise((resolve) => {
-        const el = document.createElement('div')
-        el.className = 'kv-client'
-        el.dataset.module = module
+        const wayOut = sheet.choices.at(-1)!
+        const { el, button } = openSheet(shell, page, {
+          className: 'kv-client', module, outsideDismisses: true, dismissed: () => resolve(wayOut.answer),
+        })
         const box = document.createElement('div')
         box.className = 'kv-client__box'
         const title = document.createElement('h3')
         title.textContent = sheet.title
         const text = document.createElement('p')
         text.textContent = sheet.text
-        box.append(title, text)
-        for (const choice of sheet.choices) {
-          const button = document.createElement('button')
-          button.type = 'button'
-          button.textContent = choice.label
-          button.addEventListener('click', () => {
-            el.remove()
-            resolve(choice.answer)
-          })
-          box.append(button)
-        }
+        box.append(title, text, ...sheet.choices.map(choice => button(choice.label, () => resolve(choice.answer))))
         el.append(box)
-        page.win.el.append(el)
       })
     },
   }

@@ -1,4 +1,5 @@
 import type { ModuleFactory } from '../shell'
+import { openSheet } from './sheet'
 
 export interface QrScannerModule {
   /** opens the scanner over the window; the answer reports a scan or a cancel */
@@ -7,26 +8,17 @@ export interface QrScannerModule {
 
 /**
  * The QR-code scanner: there is no camera here, so it shows a viewfinder sheet that the member
- * closes; nothing is ever scanned.
+ * closes, with its button or the back key; nothing is ever scanned.
  */
 export const qrScanner: ModuleFactory = (shell, page): QrScannerModule => ({
   open(callback) {
     shell.state.moduleCalls.push({ module: 'qrScanner', op: 'open', args: [] })
-    const sheet = document.createElement('div')
-    sheet.className = 'kv-scanner'
-    sheet.dataset.module = 'qrScanner'
+    const cancelled = () => callback?.({ eventType: 'cancel', content: '' })
+    const { el, button } = openSheet(shell, page, { className: 'kv-scanner', module: 'qrScanner', dismissed: cancelled })
     const frame = document.createElement('div')
     frame.className = 'kv-scanner__frame'
     const hint = document.createElement('p')
     hint.textContent = '将二维码放入框内'
-    const close = document.createElement('button')
-    close.type = 'button'
-    close.textContent = '取消'
-    close.addEventListener('click', () => {
-      sheet.remove()
-      callback?.({ eventType: 'cancel', content: '' })
-    })
-    sheet.append(frame, hint, close)
-    page.win.el.append(sheet)
+    el.append(frame, hint, button('取消', cancelled))
   },
 })
