@@ -1,6 +1,7 @@
 import { resolve } from 'node:path'
-import { build } from 'vite'
+import { build, loadEnv } from 'vite'
 import { createAppServer, listen } from './app/app'
+import { createStore } from './app/store'
 import { startMsnServer } from './msn/server'
 
 const host = '127.0.0.1'
@@ -12,9 +13,11 @@ const root = resolve(import.meta.dirname, '..')
 process.env.KV_MSN_PORT ??= String(msnPort)
 if (!process.argv.includes('--no-build')) await build({ root, logLevel: 'warn' })
 
-const app = createAppServer()
+// the addresses the server answers begin where the app looks for it: the build setting, else the listener
+const location = loadEnv('production', root, 'KV_').KV_LOCATION || undefined
+const app = createAppServer({ base: location, store: createStore({ demoPassword: process.env.DEMO_PASSWORD }) })
 const server = await listen(app, { port, host, staticDir: resolve(root, 'dist') })
-const msn = await startMsnServer({ port: msnPort, host })
+const msn = await startMsnServer({ port: msnPort, host, origins: [new URL(app.base).origin] })
 console.log(`Kelvoro is running: open http://${host}:${port}/ (messaging on ${host}:${msn.port})`)
 
 const stop = () => {

@@ -49,10 +49,30 @@ export function drawPicture(width: number, height: number, from: [number, number
   ])
 }
 
-/** Parses `<w>x<h>-<rrggbb>[-<rrggbb>]` from a demo picture's file name. */
+const CACHED = 64
+/** drawn pictures by file name, the most recently served last */
+const drawn = new Map<string, Buffer>()
+
+/**
+ * Parses `<w>x<h>-<rrggbb>[-<rrggbb>]` from a demo picture's file name and draws it, once: a large
+ * picture takes the server a tenth of a second, and a page asks for the same few again and again.
+ */
 export function drawNamedPicture(name: string): Buffer | null {
   const match = /^(\d+)x(\d+)-([0-9a-f]{6})(?:-([0-9a-f]{6}))?\.png$/i.exec(name)
   if (!match) return null
+  const side = (digits: string) => Math.max(1, Math.min(2000, Number(digits)))
+  const [w, h, from, to = 'ffffff'] = [side(match[1]!), side(match[2]!), match[3]!.toLowerCase(), match[4]?.toLowerCase()]
+  // one key per picture drawn, however its name spells the same size and colours
+  const key = `${w}x${h}-${from}-${to}`
+  const kept = drawn.get(key)
+  if (kept) {
+    drawn.delete(key)
+    drawn.set(key, kept)
+    return kept
+  }
   const rgb = (hex: string) => [0, 2, 4].map(i => Number.parseInt(hex.slice(i, i + 2), 16)) as [number, number, number]
-  return drawPicture(Number(match[1]), Number(match[2]), rgb(match[3]!), match[4] ? rgb(match[4]) : undefined)
+  const picture = drawPicture(w, h, rgb(from), rgb(to))
+  drawn.set(key, picture)
+  if (drawn.size > CACHED) drawn.delete(drawn.keys().next().value!)
+  return picture
 }

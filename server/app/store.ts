@@ -1,56 +1,108 @@
 import { randomBytes } from 'node:crypto'
+import { DEMO_TOPIC_COMMENTS } from './demo/community'
+import { DEMO_MALL } from './demo/mall'
+import { DEMO_BINDINGS, DEMO_MEMBERS, DEMO_PASSWORD } from './demo/members'
+import { createMall } from './mall'
+import { hashPassword } from './passwords'
 
 export interface DemoMember {
   ID: string
   Name: string
   Mobile: string
-  Password: string
+  /** the password as `hashPassword` keeps it, never the password itself */
+  PasswordHash: string
   HeadImg: string
   Sex: string
   Introduce: string
   Balance: string
 }
 
+/** A signed-in session: whose it is and when it ends (Unix seconds, the `LoseTime` the app was given). */
+export interface Session { memberId: string, loseTime: number }
+
+/** An SMS code sent and not yet used up. */
+export interface SentCode { code: string, expires: number, wrongTries: number }
+
 export interface StoredPicture { type: string, bytes: Buffer }
 
-/** A visit of a goods (Type 0) or a course (Type 1) by a member, for the browsing history. */
-export interface GoodsVisit { ID: string, MemberID: string, Type: number, Number: string, StoreIndex: string, At: number }
+export interface StoreOptions {
+  /** the password of the demo members */
+  demoPassword?: string
+}
 
-/** The development server's in-memory data, seeded with demo content. */
-export function createStore() {
+// Hashing is slow by design; every test boots a fresh store, so the demo members' hashes are
+// worked out once per process and password.
+const demoHashes = new Map<string, string>()
+function demoHash(memberId: string, password: string) {
+  const key = `${memberId}\u0000${password}`
+  let hash = demoHashes.get(key)
+  if (!hash) demoHashes.set(key, hash = hashPassword(password))
+  return hash
+}
+
+/** The development server's in-memory data, one slice per area, seeded with the demo data. */
+export function createStore(options: StoreOptions = {}) {
+  const password = options.demoPassword || DEMO_PASSWORD
   return {
-    members: [
-      { ID: '1', Name: '林老师', Mobile: '13800000001', Password: 'kelvoro123', HeadImg: '', Sex: '女', Introduce: '幼教十年，爱做手工教具', Balance: '128.50' },
-      { ID: '2', Name: '小周', Mobile: '13800000002', Password: 'kelvoro123', HeadImg: '', Sex: '男', Introduce: '', Balance: '0.00' },
-    ] as DemoMember[],
-    /** session token to member id */
-    sessions: new Map<string, string>(),
-    /** 'folder/file' to picture */
-    uploads: new Map<string, StoredPicture>(),
-    switches: { IsShowCourse: true },
-    /** 'member id/comment id' of every topic comment a member likes */
-    commentLikes: new Set<string>(),
-    /** 'member id/coupon id' of every coupon a member has claimed */
-    couponClaims: new Set<string>(),
-    /** 'member id/member id' of every follow */
-    follows: new Set<string>(),
-    /** visits of goods and courses, oldest first */
-    goodsBrowse: [] as GoodsVisit[],
-    /** the last SMS code sent to each signed-in member, by member id */
-    memberCodes: new Map<string, { code: string, sentAt: number }>(),
+    frame: { IsShowCourse: true },
+    accounts: {
+      members: DEMO_MEMBERS.map((m): DemoMember => ({ ...m, PasswordHash: demoHash(m.ID, password) })),
+      /** session token to session */
+      sessions: new Map<string, Session>(),
+      /** "type:account id" of an outside account to the member id it is bound to */
+      bindings: new Map(DEMO_BINDINGS),
+      /** "purpose:phone number" to the code last sent, until it expires, dies or is used */
+      codes: new Map<string, SentCode>(),
+      /** "purpose:phone number" to when a code was last sent (ms) */
+      lastSent: new Map<string, number>(),
+      /** the latest SMS sent, oldest first: the development server's stand-in for the phones that receive them */
+      outbox: [] as Array<{ Mobile: string, Code: string }>,
+    },
+    community: {
+      comments: structuredClone(DEMO_TOPIC_COMMENTS),
+      /** 'member id/comment id' of every topic comment a member likes */
+      likes: new Set<string>(),
+      /** 'member id/member id' of every follow */
+      follows: new Set<string>(),
+    },
+    mall: createMall(DEMO_MALL),
+    share: {
+      /** how often each live record has been shared */
+      liveShareTimes: new Map<string, number>(),
+    },
+    uploads: {
+      /** 'folder/file' to picture */
+      pictures: new Map<string, StoredPicture>(),
+      /** what each client address has stored */
+      usage: new Map<string, { count: number, bytes: number }>(),
+    },
   }
 }
 
 export type Store = ReturnType<typeof createStore>
 
+const SESSION_LIFE_S = 30 * 24 * 3600
+
 /** Starts a session for a member: a fresh token valid for 30 days. */
 export function openSession(store: Store, member: DemoMember, now = Date.now()) {
   const token = randomBytes(24).toString('hex')
-  store.sessions.set(token, member.ID)
-  return { Token: token, LoseTime: String(Math.floor(now / 1000) + 30 * 24 * 3600) }
+  const loseTime = Math.floor(now / 1000) + SESSION_LIFE_S
+  store.accounts.sessions.set(token, { memberId: member.ID, loseTime })
+  return { Token: token, LoseTime: String(loseTime) }
 }
 
-export function memberOf(store: Store, token: string | undefined): DemoMember | undefined {
-  const id = token ? store.sessions.get(token) : undefined
-  return id ? store.members.find(m => m.ID === id) : undefined
+/** The member whose session the token opens, while it lasts; an ended session is forgotten. */
+export function memberOf(store: Store, token: string | undefined, now = Date.now()): DemoMember | undefined {
+  const session = token ? store.accounts.sessions.get(token) : undefined
+  if (!session) return undefined
+  if (now / 1000 >= session.loseTime) {
+    store.accounts.sessions.delete(token!)
+    return undefined
+  }
+  return store.accounts.members.find(m => m.ID === session.memberId)
+}
+
+/** Ends every session of a member, on every phone. */
+export function closeSessions(store: Store, memberId: string) {
+  for (const [token, session] of store.accounts.sessions) if (session.memberId === memberId) store.accounts.sessions.delete(token)
 }

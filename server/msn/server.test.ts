@@ -11,3 +11,11 @@ it('accepts Socket.IO connections on its own port and stops cleanly', async () =
   socket.close()
   await msn.close()
 })
+
+it('lets the app\'s pages read its answers across origins, and no page from elsewhere', async () => {
+  const msn = await startMsnServer({ port: 0, origins: ['http://kelvoro.test'] })
+  const allowed = async (Origin: string) => (await fetch(`http://127.0.0.1:${msn.port}/socket.io/?EIO=4&transport=polling`, { headers: { Origin } })).headers.get('access-control-allow-origin')
+  expect(await Promise.all(['http://127.0.0.1:8080', 'http://localhost:5173', 'http://kelvoro.test', 'http://evil.test', 'http://127.0.0.1.evil.test'].map(allowed)))
+    .toEqual(['http://127.0.0.1:8080', 'http://localhost:5173', 'http://kelvoro.test', null, null])
+  await msn.close()
+})

@@ -1,13 +1,10 @@
 import { text } from '../body'
+import { bannerPicture, banners, carouselPicture, contentOf, courses, FEED_GAME_ID, iconPicture, navigation, picks, squarePicture, tilePicture } from '../demo/feed'
 import { ok, pageOf, refuse } from '../envelope'
-import {
-  bannerPicture, banners, carouselPicture, contentOf, courses, FEED_GAME_ID, goods, iconPicture, navigation, picks,
-  squarePicture, tilePicture,
-} from '../feedDemo'
+import { goodsCard } from '../mall'
 import type { ActionTable } from './types'
 
 const courseCard = (base: string) => (c: typeof courses[number], i: number) => ({ ...c, ImgUrl: squarePicture(base, i + 4), Type: '1', TypeToInt: 1 })
-const goodsCard = (base: string) => (g: typeof goods[number], i: number) => ({ ...g, Img: squarePicture(base, i), ImgUrl: squarePicture(base, i) })
 
 /** The home feed and the content pages it opens. */
 export const feedActions: ActionTable = {
@@ -24,14 +21,15 @@ export const feedActions: ActionTable = {
     return ok([{ CurriculumList: page.List, PageCount: page.PageCount, Size: page.Size, BannerList: courses.slice(0, 3).map((c, i) => ({ ...c, ImgUrl: carouselPicture(base, i + 7) })) }])
   },
 
-  getRecommendGoods: ({ body, base }) => {
-    const page = pageOf(goods.map(goodsCard(base)), body.Page, body.Size, 10)
-    return ok([{ GoodsList: page.List, PageCount: page.PageCount, Size: page.Size, BannerList: goods.slice(2, 5).map((g, i) => ({ ...g, ImgUrl: carouselPicture(base, i + 1) })) }])
+  getRecommendGoods: ({ body, base, store }) => {
+    const cards = store.mall.goods.map(g => goodsCard(base, g))
+    const page = pageOf(cards, body.Page, body.Size, 10)
+    return ok([{ GoodsList: page.List, PageCount: page.PageCount, Size: page.Size, BannerList: cards.slice(2, 5).map((g, i) => ({ ...g, ImgUrl: carouselPicture(base, i + 1) })) }])
   },
 
-  getGoodsByRadom: ({ body, base }) => {
+  getGoodsByRadom: ({ body, base, store }) => {
     const size = Math.max(1, Number(body.Size) || 20)
-    const shuffled = goods.map(goodsCard(base)).map(g => ({ g, key: Math.random() })).sort((a, b) => a.key - b.key).map(x => x.g)
+    const shuffled = store.mall.goods.map(g => ({ g, key: Math.random() })).sort((a, b) => a.key - b.key).map(x => goodsCard(base, x.g))
     return ok([{ List: shuffled.slice(0, size) }])
   },
 

@@ -4,14 +4,22 @@ import { frameActions } from './frame'
 import { memberActions } from './members'
 import { registrationActions } from './registration'
 import { shareActions } from './share'
-import type { ActionTable } from './types'
+import type { Action, ActionTable } from './types'
+
+/**
+ * Joins the tables of the areas into one lookup by action name. A name defined by two tables is
+ * a mistake that would silently hide one of them, so it stops the server from starting.
+ */
+export function joinTables(...tables: ActionTable[]): Map<string, Action> {
+  const joined = new Map<string, Action>()
+  for (const table of tables) {
+    for (const [name, action] of Object.entries(table)) {
+      if (joined.has(name)) throw new Error(`the action ${name} is defined twice`)
+      joined.set(name, action)
+    }
+  }
+  return joined
+}
 
 /** Every action the development server answers, by name. */
-export const actions: ActionTable = {
-  ...frameActions,
-  ...accountActions,
-  ...registrationActions,
-  ...shareActions,
-  ...memberActions,
-  ...feedActions,
-}
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions)

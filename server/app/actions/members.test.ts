@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createAppServer } from '../app'
 import { openSession } from '../store'
+import { smsOutbox } from './accounts'
 
 /** The development server with member 1 signed in; `call` posts an action as that member or as a visitor. */
 function signedIn() {
   const server = createAppServer({ base: 'http://dev.test/' })
-  const { Token } = openSession(server.store, server.store.members[0]!)
+  const { Token } = openSession(server.store, server.store.accounts.members[0]!)
   const call = async (action: string, record: unknown = '', token = Token) => {
     const answer = await server.handle({ method: 'POST', url: `/actions/${action}.ashx`, headers: { host: 'dev.test', authorization: token }, body: JSON.stringify([record]) })
     return JSON.parse(String(answer!.body))[0] as { Status: string, Msg: string, Data: unknown[] }
@@ -16,14 +17,22 @@ function signedIn() {
 const status = (reply: { Status: string }) => reply.Status
 
 describe('the shared member actions of the development server', () => {
+  it.each(['getMember', 'likeTopicComment', 'cancelLikeTopicComment', 'getVerificationCodeForCurrentMember', 'getExchange', 'saveGoodsBrowse', 'focusOn'])('asks a visitor, and a session past its LoseTime, to sign in first for %s', async (action) => {
+    const { server, call } = signedIn()
+    const ended = openSession(server.store, server.store.accounts.members[0]!, Date.now() - 31 * 24 * 3600 * 1000).Token
+    const record = { TopicCommentID: '2', CID: '204', Number: 'G10001', StoreIndex: '1', ToID: '2' }
+    expect([(await call(action, record, '')).Msg, (await call(action, record, ended)).Msg]).toEqual(['请先登录', '请先登录'])
+    expect([server.store.community.likes.size, server.store.mall.visits, server.store.community.follows.size, server.store.accounts.outbox]).toEqual([0, [], 0, []])
+  })
+
   it('likes a comment once, takes the like back once, and refuses visitors', async () => {
     const { server, call } = signedIn()
     const like = { TopicCommentID: '2' }
     expect((await Promise.all([call('likeTopicComment', like), call('likeTopicComment', like)])).map(status)).toEqual(['200', '201'])
-    expect([...server.store.commentLikes]).toEqual(['1/2'])
+    expect([...server.store.community.likes]).toEqual(['1/2'])
     expect((await Promise.all([call('cancelLikeTopicComment', like), call('cancelLikeTopicComment', like)])).map(status)).toEqual(['200', '201'])
     expect((await call('likeTopicComment', like, '')).Msg).toBe('请先登录')
-    expect(server.store.commentLikes.size).toBe(0)
+    expect(server.store.community.likes.size).toBe(0)
   })
 
   it('pages the coupons of one kind and lets each be claimed once', async () => {
@@ -35,7 +44,7 @@ describe('the shared member actions of the development server', () => {
 
   it('answers the member record without the password, with the unset birthday as "0001-01-01"', async () => {
     const { server, call } = signedIn()
-    const { Token } = openSession(server.store, server.store.members[1]!)
+    const { Token } = openSession(server.store, server.store.accounts.members[1]!)
     const record = (await call('getMember', '', Token)).Data[0] as Record<string, unknown>
     expect(record).toMatchObject({ ID: '2', Name: '小周', BirthdayText: '0001-01-01', IsAnchor: '0', Head: 'http://dev.test/UploadFile/demo/120x120-7ec8b8.png' })
     expect(JSON.stringify(record)).not.toContain('kelvoro123')
@@ -44,19 +53,19 @@ describe('the shared member actions of the development server', () => {
   it('sends one code a minute to a member', async () => {
     const { server, call } = signedIn()
     expect((await Promise.all([call('getVerificationCodeForCurrentMember'), call('getVerificationCodeForCurrentMember')])).map(status)).toEqual(['200', '201'])
-    expect(server.store.memberCodes.get('1')!.code).toMatch(/^\d{6}$/)
+    expect(smsOutbox(server.store)).toEqual([{ Mobile: '13800000001', Code: expect.stringMatching(/^\d{6}$/) }])
   })
 
   it('keeps one history row per goods, the latest visit last', async () => {
     const { server, call } = signedIn()
     for (const Number of ['G1', 'C7', 'G1']) await call('saveGoodsBrowse', { Number, StoreIndex: Number === 'C7' ? '' : 3, Type: Number === 'C7' ? 1 : 0 })
-    expect(server.store.goodsBrowse.map(v => [v.Number, v.Type, v.StoreIndex])).toEqual([['C7', 1, ''], ['G1', 0, '3']])
+    expect(server.store.mall.visits.map(v => [v.Number, v.Type, v.StoreIndex])).toEqual([['C7', 1, ''], ['G1', 0, '3']])
   })
 
   it('follows another member once, and never oneself', async () => {
     const { server, call } = signedIn()
     const replies = [await call('focusOn', { ToID: '2' }), await call('focusOn', { ToID: '2' }), await call('focusOn', { ToID: '1' })]
     expect(replies.map(status)).toEqual(['200', '201', '201'])
-    expect([...server.store.follows]).toEqual(['1/2'])
+    expect([...server.store.community.follows]).toEqual(['1/2'])
   })
 })

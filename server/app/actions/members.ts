@@ -1,31 +1,25 @@
-import { randomInt } from 'node:crypto'
 import { text } from '../body'
-import { DEMO_COUPONS, DEMO_PROFILES, DEMO_TOPIC_COMMENTS } from '../demo/members'
+import { DEMO_PROFILES } from '../demo/members'
+import { demoPicture } from '../demo/pictures'
 import { ok, pageOf, refuse } from '../envelope'
 import type { DemoMember } from '../store'
-import type { Action, ActionContext, ActionTable } from './types'
-
-const SIGN_IN_FIRST = '请先登录'
-const CODE_INTERVAL_MS = 60_000
-
-/** An action for signed-in members only. */
-const forMember = (run: (context: ActionContext, member: DemoMember) => ReturnType<Action>): Action =>
-  context => context.member ? run(context, context.member) : refuse(SIGN_IN_FIRST)
-
-const demoPicture = (base: string, colour: string) => `${base}UploadFile/demo/120x120-${colour}.png`
+import { CODE_SENT_ALREADY, sendCode } from './accounts'
+import { forMember } from './guard'
+import type { Action, ActionTable } from './types'
 
 function headOf(base: string, member: DemoMember) {
-  return member.HeadImg ? `${base}UploadFile/head/${member.HeadImg}` : demoPicture(base, member.ID === '1' ? 'ab9aec' : '7ec8b8')
+  return member.HeadImg ? `${base}UploadFile/head/${member.HeadImg}` : demoPicture(base, `120x120-${member.ID === '1' ? 'ab9aec' : '7ec8b8'}.png`)
 }
 
 function toggleLike(like: boolean): Action {
   return forMember(({ body, store }, member) => {
+    const { comments, likes } = store.community
     const tcid = text(body, 'TopicCommentID')
-    if (!DEMO_TOPIC_COMMENTS.some(c => c.TCID === tcid)) return refuse('评论不存在')
+    if (!comments.some(c => c.TCID === tcid)) return refuse('评论不存在')
     const key = `${member.ID}/${tcid}`
-    if (like === store.commentLikes.has(key)) return refuse(like ? '您已经赞过了' : '您还没有赞过')
-    if (like) store.commentLikes.add(key)
-    else store.commentLikes.delete(key)
+    if (like === likes.has(key)) return refuse(like ? '您已经赞过了' : '您还没有赞过')
+    if (like) likes.add(key)
+    else likes.delete(key)
     return ok([])
   })
 }
@@ -58,48 +52,45 @@ export const memberActions: ActionTable = {
   likeTopicComment: toggleLike(true),
   cancelLikeTopicComment: toggleLike(false),
 
-  // the code goes to the member's phone; the development server only keeps it for the forms that check it
-  getVerificationCodeForCurrentMember: forMember(({ store }, member) => {
-    const last = store.memberCodes.get(member.ID)
-    const now = Date.now()
-    if (last && now - last.sentAt < CODE_INTERVAL_MS) return refuse('验证码已发送，请稍后再试')
-    store.memberCodes.set(member.ID, { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), sentAt: now })
-    return ok([])
-  }),
+  // the code goes to the member's own phone, for the forms that check it
+  getVerificationCodeForCurrentMember: forMember(({ store }, member) =>
+    sendCode(store, member.Mobile, 'member') ? ok([]) : refuse(CODE_SENT_ALREADY)),
 
-  getCouponList: ({ body }) => {
+  getCouponList: ({ body, store }) => {
     const target = Number(body.Target)
-    const rows = DEMO_COUPONS.filter(c => c.Target === target)
+    const rows = store.mall.coupons.filter(c => c.Target === target)
       .map(({ ID, CouponPrice, Category, StartMoney, LoseTime }) => ({ ID, CouponPrice, Category, StartMoney, LoseTime }))
     return ok([pageOf(rows, body.Page, body.Size)])
   },
 
   getExchange: forMember(({ body, store }, member) => {
+    const { coupons, ownedCoupons } = store.mall
     const cid = text(body, 'CID')
-    if (!DEMO_COUPONS.some(c => c.ID === cid)) return refuse('优惠券不存在')
-    const key = `${member.ID}/${cid}`
-    if (store.couponClaims.has(key)) return refuse('您已经领取过该优惠券')
-    store.couponClaims.add(key)
+    if (!coupons.some(c => c.ID === cid)) return refuse('优惠券不存在')
+    if (ownedCoupons.some(o => o.MemberID === member.ID && o.CouponID === cid)) return refuse('您已经领取过该优惠券')
+    const id = Math.max(0, ...ownedCoupons.map(o => Number(o.ID))) + 1
+    ownedCoupons.push({ ID: String(id), MemberID: member.ID, CouponID: cid, CouponNumber: `KV${cid}-${String(id).padStart(4, '0')}`, Type: 0 })
     return ok([])
   }),
 
   saveGoodsBrowse: forMember(({ body, store }, member) => {
+    const { mall } = store
     const visit = { MemberID: member.ID, Type: Number(body.Type) === 1 ? 1 : 0, Number: text(body, 'Number'), StoreIndex: text(body, 'StoreIndex') }
     if (!visit.Number) return refuse('参数错误')
     // a goods opened again moves to the front of the history instead of showing twice
-    store.goodsBrowse = store.goodsBrowse.filter(v => !(v.MemberID === visit.MemberID && v.Type === visit.Type && v.Number === visit.Number && v.StoreIndex === visit.StoreIndex))
-    const id = Math.max(0, ...store.goodsBrowse.map(v => Number(v.ID))) + 1
-    store.goodsBrowse.push({ ID: String(id), ...visit, At: Date.now() })
+    mall.visits = mall.visits.filter(v => !(v.MemberID === visit.MemberID && v.Type === visit.Type && v.Number === visit.Number && v.StoreIndex === visit.StoreIndex))
+    const id = Math.max(0, ...mall.visits.map(v => Number(v.ID))) + 1
+    mall.visits.push({ ID: String(id), ...visit, At: Date.now() })
     return ok([])
   }),
 
   focusOn: forMember(({ body, store }, member) => {
     const toId = text(body, 'ToID')
-    if (!store.members.some(m => m.ID === toId)) return refuse('用户不存在')
+    if (!store.accounts.members.some(m => m.ID === toId)) return refuse('用户不存在')
     if (toId === member.ID) return refuse('不能关注自己')
     const key = `${member.ID}/${toId}`
-    if (store.follows.has(key)) return refuse('您已经关注过TA了')
-    store.follows.add(key)
+    if (store.community.follows.has(key)) return refuse('您已经关注过TA了')
+    store.community.follows.add(key)
     return ok([])
   }),
 }

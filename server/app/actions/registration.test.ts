@@ -53,8 +53,8 @@ describe('a visitor from the login window', () => {
     await app.type('请输入密码', 'abcd1234')
     await app.tap('注 册')
     expect(app.windowNames()).toEqual(['root', 'login', 'registered', 'home'])
-    const member = store.members.find(m => m.Mobile === '13912345678')!
-    expect(store.sessions.get(app.storage.get('token')!)).toBe(member.ID)
+    const member = store.accounts.members.find(m => m.Mobile === '13912345678')!
+    expect(store.accounts.sessions.get(app.storage.get('token')!)?.memberId).toBe(member.ID)
 
     openLogin(probe.last())
     await app.flush()
@@ -64,7 +64,7 @@ describe('a visitor from the login window', () => {
     await app.type('请输入验证码', smsOutbox(store).at(-1)!.Code)
     await app.type('请输入密码8-20位新密码', 'newpass99')
     await app.tap('确定')
-    expect([app.alerts, app.toasts.at(-1), app.storage.get('token'), [...store.sessions.values()]]).toEqual([[], '修改成功', undefined, []])
+    expect([app.alerts, app.toasts.at(-1), app.storage.get('token'), [...store.accounts.sessions.values()]]).toEqual([[], '修改成功', undefined, []])
     await app.advance(1000)
     expect(app.front().name).toBe('login')
     await app.type('请输入手机号码', '13912345678')

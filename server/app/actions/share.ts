@@ -3,14 +3,8 @@ import { ok, refuse } from '../envelope'
 import type { Store } from '../store'
 import type { ActionTable } from './types'
 
-const counts = new WeakMap<Store, Map<string, number>>()
-
 /** How often each live record has been shared (for trying the app and for tests). */
-export function shareTimes(store: Store): Map<string, number> {
-  let times = counts.get(store)
-  if (!times) counts.set(store, times = new Map())
-  return times
-}
+export const shareTimes = (store: Store): Map<string, number> => store.share.liveShareTimes
 
 export const shareActions: ActionTable = {
   updateLiveRecordShareTimes: ({ body, store }) => {

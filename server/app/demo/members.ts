@@ -1,26 +1,12 @@
-// Demo data of the shared member actions: coupons to claim, topic comments to like and the parts
-// of the demo members' profiles that only the member record shows.
+// The demo members, their profiles beyond the member record, and the outside accounts that the
+// app's WeChat, QQ and Weibo stand-ins offer.
 
-/** A coupon on offer; `Target` 1 goods, 2 courses. */
-export interface DemoCoupon { ID: string, Target: 1 | 2, CouponPrice: string, Category: string, StartMoney: string, LoseTime: string }
+/** The password of every demo member unless the server is started with another (`DEMO_PASSWORD`). */
+export const DEMO_PASSWORD = 'kelvoro123'
 
-export const DEMO_COUPONS: DemoCoupon[] = [
-  { ID: '201', Target: 2, CouponPrice: '30.00', Category: '课程券', StartMoney: '199.00', LoseTime: '2026-12-31' },
-  { ID: '202', Target: 2, CouponPrice: '15.00', Category: '课程券', StartMoney: '99.00', LoseTime: '2026-10-31' },
-  { ID: '203', Target: 2, CouponPrice: '50.00', Category: '名师课程券', StartMoney: '299.00', LoseTime: '2026-12-31' },
-  { ID: '204', Target: 2, CouponPrice: '8.80', Category: '新人券', StartMoney: '0.00', LoseTime: '2026-09-30' },
-  { ID: '101', Target: 1, CouponPrice: '10.00', Category: '教具通用券', StartMoney: '99.00', LoseTime: '2026-12-31' },
-  { ID: '102', Target: 1, CouponPrice: '20.00', Category: '教具满减券', StartMoney: '199.00', LoseTime: '2026-11-30' },
-  { ID: '103', Target: 1, CouponPrice: '5.50', Category: '手工材料券', StartMoney: '49.00', LoseTime: '2026-08-31' },
-]
-
-/** A comment on a topic; `Likes` counts the likes of people outside the demo members. */
-export interface DemoTopicComment { TCID: string, TID: string, FromID: string, CreateTime: string, Content: string, Likes: number }
-
-export const DEMO_TOPIC_COMMENTS: DemoTopicComment[] = [
-  { TCID: '1', TID: '1', FromID: '2', CreateTime: '2026-05-30 20:15', Content: '这个纸盘时钟太实用了，孩子一下就学会看整点了！', Likes: 3 },
-  { TCID: '2', TID: '1', FromID: '1', CreateTime: '2026-05-31 09:02', Content: '谢谢喜欢～指针用双脚钉固定会更牢。', Likes: 5 },
-  { TCID: '3', TID: '2', FromID: '2', CreateTime: '2026-05-31 18:40', Content: '请问色卡在哪里可以买到？', Likes: 0 },
+export const DEMO_MEMBERS = [
+  { ID: '1', Name: '林老师', Mobile: '13800000001', HeadImg: '', Sex: '女', Introduce: '幼教十年，爱做手工教具', Balance: '128.50' },
+  { ID: '2', Name: '小周', Mobile: '13800000002', HeadImg: '', Sex: '男', Introduce: '', Balance: '0.00' },
 ]
 
 /** Profile fields of the demo members beyond the store's, by member id. */
@@ -28,3 +14,6 @@ export const DEMO_PROFILES: Record<string, { Birthday: string, Province: string,
   1: { Birthday: '1988-03-12', Province: '浙江省', City: '杭州市', IsAnchor: '1', IsShowLivingButton: '1' },
   2: { Birthday: '', Province: '', City: '', IsAnchor: '0', IsShowLivingButton: '0' },
 }
+
+/** "type:account id" of the outside accounts bound to the first demo member (0 WeChat, 2 QQ, 3 Weibo). */
+export const DEMO_BINDINGS: Array<[string, string]> = [['0:oKv-demo-wechat-0001', '1'], ['2:KVDEMOQQ0000000000000001', '1'], ['3:5000000001', '1']]
