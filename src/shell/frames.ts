@@ -1,5 +1,5 @@
 import { placeRect } from './geometry'
-import { closePage, mountPage, type PageContext } from './page'
+import { mountPage, type PageContext } from './page'
 import { resolveAddress } from './paths'
 import type { Shell } from './shell'
 import type { FrameState } from './state'
@@ -33,7 +33,7 @@ export function closeFrame(from: PageContext, name?: string) {
   if (!frameName) return
   const frame = from.win.frames.get(frameName)
   if (!frame || frame.group) return
-  closePage(frame.page)
+  frame.page?.close()
   frame.el.remove()
   from.win.frames.delete(frameName)
 }
@@ -75,7 +75,7 @@ export function historyBack(shell: Shell, from: PageContext, frameName: string):
 export function loadInFrame(shell: Shell, frame: FrameState, page: string, pageParam: PageParam, keepHistory: boolean) {
   if (frame.page) {
     if (keepHistory) frame.history.push({ page: frame.page.page, pageParam: frame.page.pageParam })
-    closePage(frame.page)
+    frame.page.close()
   }
   frame.el.dataset.page = page
   frame.el.replaceChildren()

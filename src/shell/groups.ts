@@ -1,6 +1,6 @@
 import { frameElement, loadInFrame } from './frames'
 import { placeRect } from './geometry'
-import { closePage, type PageContext } from './page'
+import type { PageContext } from './page'
 import { resolveAddress } from './paths'
 import type { Shell } from './shell'
 import type { FrameState, GroupState, WinState } from './state'
@@ -39,7 +39,7 @@ export function closeFrameGroup(from: PageContext, name: string) {
   const group = from.win.groups.get(name)
   if (!group) return
   for (const frame of group.frames) {
-    closePage(frame.page)
+    frame.page?.close()
     from.win.frames.delete(frame.name)
   }
   group.el.remove()

@@ -125,7 +125,3 @@ export function mountPage(shell: Shell, win: WinState, frameName: string | null,
   queueMicrotask(() => ctx.markReady())
   return ctx
 }
-
-export function closePage(ctx: PageContext | null) {
-  ctx?.close()
-}

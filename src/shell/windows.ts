@@ -1,4 +1,4 @@
-import { closePage, mountPage, type PageContext } from './page'
+import { mountPage, type PageContext } from './page'
 import { resolveAddress } from './paths'
 import type { Shell } from './shell'
 import type { WinState, WindowSummary } from './state'
@@ -16,7 +16,7 @@ export function openWin(shell: Shell, from: PageContext | null, options: OpenWin
     shell.windows.push(existing)
     restack(shell)
     if (options.reload) {
-      closePage(existing.page)
+      existing.page?.close()
       existing.page = mountPage(shell, existing, null, page, options.pageParam ?? {}, existing.el.querySelector<HTMLElement>(':scope > .kv-page')!)
     }
     return
@@ -56,8 +56,8 @@ export function closeWin(shell: Shell, from: PageContext | null, name?: string) 
 
 /** Closes every page of a window, its frames first. */
 export function closeWinPages(win: WinState) {
-  for (const frame of win.frames.values()) closePage(frame.page)
-  closePage(win.page)
+  for (const frame of win.frames.values()) frame.page?.close()
+  win.page?.close()
   win.frames.clear()
   win.groups.clear()
 }
