@@ -35,5 +35,6 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanToast: typeof import('vant/es')['Toast']
     WinHeader: typeof import('./components/WinHeader.vue')['default']
+    WinWithFrame: typeof import('./components/WinWithFrame.vue')['default']
   }
 }

@@ -37,6 +37,7 @@ export interface Bridge {
   /** steps back in the named frame of this window; answers true when there was nothing to go back to */
   historyBack(frameName: string): boolean
   openFrameGroup(options: OpenFrameGroupOptions, onIndex?: (report: { index: number, name: string }) => void): void
+  closeFrameGroup(name: string): void
   setFrameGroupIndex(options: SetGroupIndexOptions): void
 
   sendEvent(name: string, extra?: unknown): void
@@ -46,6 +47,13 @@ export interface Bridge {
   expose(name: string, fn: (...args: never[]) => unknown): void
   /** calls a named function of a page in another window (and frame); dropped when it is not there */
   call(target: { name: string, frameName?: string }, fn: string, ...args: unknown[]): void
+
+  /** timers of the page: they stop when it closes, so that nothing fires into a page that is gone */
+  setTimeout(fn: () => void, ms: number): number
+  setInterval(fn: () => void, ms: number): number
+  clearTimer(id: number): void
+  /** runs when the page closes: its window or frame closes, or another page takes its frame */
+  onClosed(fn: () => void): void
 
   post(request: HttpRequest): Promise<HttpReply>
 
@@ -106,10 +114,52 @@ function armGestures(ctx: PageContext, name: string, threshold: number) {
   }
 }
 
-export function createBridge(shell: Shell, ctx: PageContext): Bridge {
-  const { storage, prefs, transport, pictures, settings } = shell.options
-  const armed = new Set<string>()
+/** Settles never: what a closed page waits for. */
+const pending = () => new Promise<never>(() => {})
+
+/** What a call from a closed page answers, where it answers more than nothing. */
+const answersOnceClosed: Partial<Record<keyof Bridge, (...args: never[]) => unknown>> = {
+  historyBack: () => true,
+  setTimeout: () => 0,
+  setInterval: () => 0,
+  fixStatusBar: () => 0,
+  post: pending,
+  alert: pending,
+  confirm: pending,
+  actionSheet: pending,
+  getPicture: pending,
+  // what a closed page would have had cleaned up is cleaned up at once
+  onClosed: (fn: () => void) => fn(),
+}
+
+/**
+ * A closed page is gone, as the script of a closed web view is: each of its calls does nothing and
+ * what it waits for never comes. Reading its parameters, the device and storage still answers.
+ */
+function inertOnceClosed(ctx: PageContext, handle: Bridge): Bridge {
+  const guarded = { ...handle } as Record<string, unknown>
+  for (const [key, value] of Object.entries(handle)) {
+    if (typeof value !== 'function') continue
+    const closedAnswer = answersOnceClosed[key as keyof Bridge]
+    guarded[key] = (...args: never[]) => ctx.closed ? closedAnswer?.(...args) : (value as (...a: never[]) => unknown)(...args)
+  }
+  return guarded as unknown as Bridge
+}
+
+function guardStore(ctx: PageContext, store: TextStore): TextStore {
   return {
+    get: key => store.get(key),
+    set: (key, value) => { if (!ctx.closed) store.set(key, value) },
+    remove: (key) => { if (!ctx.closed) store.remove(key) },
+  }
+}
+
+export function createBridge(shell: Shell, ctx: PageContext): Bridge {
+  const { transport, pictures, settings } = shell.options
+  const storage = guardStore(ctx, shell.options.storage)
+  const prefs = guardStore(ctx, shell.options.prefs)
+  const armed = new Set<string>()
+  return inertOnceClosed(ctx, {
     winName: ctx.win.name,
     frameName: ctx.frameName,
     pageName: ctx.page,
@@ -129,6 +179,7 @@ export function createBridge(shell: Shell, ctx: PageContext): Bridge {
     navigate: (page, pageParam) => shell.navigateFrame(ctx, page, pageParam),
     historyBack: frameName => shell.historyBack(ctx, frameName),
     openFrameGroup: (options, onIndex) => shell.openFrameGroup(ctx, options, onIndex),
+    closeFrameGroup: name => shell.closeFrameGroup(ctx, name),
     setFrameGroupIndex: options => shell.setFrameGroupIndex(ctx, options),
     sendEvent: (name, extra) => shell.sendEvent(name, extra),
     on(name, listener, options) {
@@ -141,6 +192,10 @@ export function createBridge(shell: Shell, ctx: PageContext): Bridge {
     off: (name, listener) => ctx.unlisten(name, listener),
     expose: (name, fn) => { ctx.exposed.set(name, fn) },
     call: (target, fn, ...args) => shell.callByName(target, fn, args),
+    setTimeout: (fn, ms) => ctx.setTimer(fn, ms, false),
+    setInterval: (fn, ms) => ctx.setTimer(fn, ms, true),
+    clearTimer: id => ctx.clearTimer(id),
+    onClosed: fn => ctx.onClosed(fn),
     post: request => transport(request),
     toast: options => shell.dialogs.toast(options),
     alert: options => shell.dialogs.alert(options),
@@ -157,5 +212,5 @@ export function createBridge(shell: Shell, ctx: PageContext): Bridge {
     closeApp: () => shell.closeApp(),
     dial: (number) => { shell.state.dialled.push(number) },
     require: <T>(name: string) => shell.requireModule(ctx, name) as T | undefined,
-  }
+  })
 }

@@ -2,48 +2,76 @@ import { defineComponent, h, type Component } from 'vue'
 import type { PageRegistry } from '../shell/shell'
 import NotFound from './NotFound.vue'
 
+/*
+ * Page addresses: the names by which pages open each other, as the app spells them.
+ *
+ * - `home.vue` at the top of this folder is the root page `home` of the package root.
+ * - Every other page lives in the folder of its subsystem: app/ (frame and accounts), mall/,
+ *   trade/ (checkout and orders), course/ (courses and live), community/. The subsystem folder is
+ *   not part of the address; the pages folder `html/` and any folder under the subsystem folder
+ *   are: `app/login.vue` is `html/login`, `mall/goods/item.vue` is `html/goods/item`, and
+ *   `mall/car_edit_fra.vue` and `mall/shop/car_edit_fra.vue` are two pages.
+ * - A page's file is named exactly as the app names the page, always with a lower-case first
+ *   letter (`goodsDetails_frm`, `shop/class_fra`). A file whose name starts with a capital letter
+ *   (`GoodsRow.vue`, `NotFound.vue`) is a component of the pages beside it, never a page.
+ * - Two files with one address are a fault: the registry refuses to start.
+ */
+
 type PageModule = { default: Component }
 
-/**
- * Pages by address: a page at the top of this folder is a page of the package root (`home`),
- * a page in a subsystem folder is a page of the pages folder (`app/login.vue` is `html/login`).
- */
+/** The address of a page file (a path from this folder), or null for a file that is no page. */
 export function addressOf(file: string): string | null {
-  const match = /^\.\/(?:(\w+)\/)?([\w-]+)\.vue$/.exec(file)
-  if (!match || match[2] === 'NotFound') return null
-  return match[1] ? `html/${match[2]}` : match[2]!
+  const match = /^\.\/((?:[\w-]+\/)*)([\w-]+)\.vue$/.exec(file)
+  if (!match || !/^[a-z]/.test(match[2]!)) return null
+  const folders = match[1]!.split('/').filter(Boolean)
+  return folders.length ? ['html', ...folders.slice(1), match[2]].join('/') : match[2]!
+}
+
+/** The page files by address; two files with the same address throw, naming both. */
+export function pageAddresses(files: Iterable<string>): Map<string, string> {
+  const byAddress = new Map<string, string>()
+  for (const file of files) {
+    const address = addressOf(file)
+    if (!address) continue
+    const other = byAddress.get(address)
+    if (other) throw new Error(`two pages have the address ${address}: ${other} and ${file}`)
+    byAddress.set(address, file)
+  }
+  return byAddress
 }
 
 export function createPageRegistry(files: Record<string, () => Promise<PageModule>>, bundled: Record<string, PageModule> = {}): PageRegistry {
+  const addresses = pageAddresses([...Object.keys(files), ...Object.keys(bundled)])
   const loaders = new Map<string, () => Promise<PageModule>>()
-  for (const [file, load] of Object.entries(files)) {
-    const address = addressOf(file)
-    if (address) loaders.set(address, load)
-  }
   const loaded = new Map<string, Component>()
-  for (const [file, module] of Object.entries(bundled)) {
-    const address = addressOf(file)
-    if (address) loaded.set(address, module.default)
+  for (const [address, file] of addresses) {
+    if (file in bundled) loaded.set(address, bundled[file]!.default)
+    else loaders.set(address, files[file]!)
   }
   const notFound = (address: string) => defineComponent({ name: 'PageNotFound', render: () => h(NotFound, { address }) })
   return {
     peek: address => loaded.get(address),
     async load(address) {
       const load = loaders.get(address)
-      const component = load ? (await load()).default : notFound(address)
+      const component = load ? (await load()).default : loaded.get(address) ?? notFound(address)
       loaded.set(address, component)
       return component
     },
   }
 }
 
-// the root page opens first on every start, so it comes with the app instead of a chunk after it
-export const pageRegistry = createPageRegistry(
-  import.meta.glob<PageModule>(['./*.vue', './*/*.vue', '!./NotFound.vue', '!./home.vue']),
-  import.meta.glob<PageModule>('./home.vue', { eager: true }),
-)
+// components (a capital first letter) stay out, so that each page alone is a chunk
+const lazyPages = import.meta.glob<PageModule>(['./**/*.vue', '!./home.vue', '!./**/[A-Z]*.vue'])
+
+/**
+ * The app's pages as on a fresh start, each test's app too: the root page opens first on every
+ * start, so it comes with the app instead of a chunk after it; every other page loads when opened.
+ */
+export const appPages = () => createPageRegistry(lazyPages, import.meta.glob<PageModule>('./home.vue', { eager: true }))
+
+export const pageRegistry = appPages()
 
 /** Loads every page ahead, so that opening one mounts it at once (tests). */
-export async function preloadPages(files = import.meta.glob<PageModule>(['./*.vue', './*/*.vue', '!./NotFound.vue', '!./home.vue'])) {
-  await Promise.all(Object.keys(files).map(file => addressOf(file)).filter((a): a is string => !!a).map(a => pageRegistry.load(a)))
+export async function preloadPages() {
+  await Promise.all([...pageAddresses(Object.keys(lazyPages)).keys()].map(a => pageRegistry.load(a)))
 }

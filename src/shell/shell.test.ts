@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useBridge, type Bridge } from '../bridge'
-import { bootApp } from '../../test/harness'
+import { bootApp, OK, TEST_ORIGIN } from '../../test/harness'
 
 /** Every page mounted, in order, with the handle it got. */
 let mounted: Bridge[] = []
@@ -201,5 +201,101 @@ describe('storage, preferences and dialogs', () => {
     expect(app.toast).toMatchObject({ msg: '再按一次', location: 'middle' })
     await app.advance(1)
     expect(app.toast).toBeNull()
+  })
+})
+
+describe('a page that has closed', () => {
+  it('leaves the window stack alone when its late closeWin comes, whoever is in front by then', async () => {
+    const app = await boot()
+    mounted[0]!.openWin({ name: 'a', page: 'html/a' })
+    await app.flush()
+    const a = last()
+    // the page keeps a timer of its own, as the "close 2000 ms later" pages do
+    setTimeout(() => a.closeWin(), 2000)
+    await app.back()
+    mounted[0]!.openWin({ name: 'b', page: 'html/b' })
+    await app.advance(2000)
+    expect(app.windowNames()).toEqual(['root', 'b'])
+    expect(app.element('b')!.isConnected).toBe(true)
+    expect(app.element('b')!.dataset.front).toBe('')
+
+    mounted[0]!.closeWin('b')
+    mounted[0]!.closeWin('b')
+    await app.flush()
+    expect(app.windowNames()).toEqual(['root'])
+  })
+
+  it('leaves a frame or group that has closed closed, and a new one under the same name open', async () => {
+    const app = await boot()
+    const root = mounted[0]!
+    root.openFrame({ name: 'f', page: 'html/a' })
+    root.openFrameGroup({ name: 'g', frames: [{ name: 'g_b', page: 'html/b' }, { name: 'g_c', page: 'html/c' }] })
+    await app.flush()
+    const oldFrame = mounted.find(b => b.frameName === 'f')!
+    root.closeFrame('f')
+    root.closeFrameGroup('g')
+    await app.flush()
+    expect(app.front().frames).toEqual([])
+
+    root.openFrame({ name: 'f', page: 'html/c' })
+    await app.flush()
+    oldFrame.closeFrame()
+    root.closeFrameGroup('g')
+    await app.flush()
+    expect(app.front().frames.map(f => `${f.name} ${f.page}`)).toEqual(['f html/c'])
+    expect(app.text('root', 'f')).toBe('html/c {}')
+  })
+
+  it('does nothing that its bridge asks, and what it waits for never comes', async () => {
+    const app = await boot({ server: { getThing: OK() } })
+    mounted[0]!.openWin({ name: 'a', page: 'html/a' })
+    await app.flush()
+    const gone = last()
+    await app.back()
+    const settled: string[] = []
+    gone.openWin({ name: 'b', page: 'html/b' })
+    gone.openFrame({ name: 'f', page: 'html/b' })
+    gone.toast({ msg: '太迟了' })
+    gone.sendEvent('news', { late: true })
+    gone.call({ name: 'root' }, 'say', 'late')
+    gone.storage.set('token', 'late')
+    gone.prefs.set('token', 'late')
+    gone.closeApp()
+    void gone.post({ url: `${TEST_ORIGIN}/actions/getThing.ashx`, headers: {}, body: '' }).then(() => settled.push('post'))
+    void gone.alert({ msg: '太迟了' }).then(() => settled.push('alert'))
+    void gone.confirm({ msg: '太迟了' }).then(() => settled.push('confirm'))
+    expect(gone.historyBack('detail')).toBe(true)
+    await app.advance(3000)
+    expect(app.windowNames()).toEqual(['root'])
+    expect(app.front().frames).toEqual([])
+    expect([app.toasts, app.alerts, app.openDialogs, app.requests, settled, received]).toEqual([[], [], [], [], [], []])
+    expect([app.storage.get('token'), app.prefs.get('token'), app.shell.state.closed]).toEqual([undefined, undefined, false])
+  })
+
+  it('stops its timers, forgets its listeners and runs its closing hooks, in a window or a frame it leaves', async () => {
+    const app = await boot()
+    const ticks: string[] = []
+    mounted[0]!.openWin({ name: 'a', page: 'html/a' })
+    mounted[0]!.openFrame({ name: 'f', page: 'html/b' })
+    await app.flush()
+    const inWindow = mounted.find(b => b.winName === 'a')!
+    const inFrame = mounted.find(b => b.frameName === 'f')!
+    for (const [name, page] of [['window', inWindow], ['frame', inFrame]] as const) {
+      page.setInterval(() => ticks.push(`${name} tick`), 1000)
+      page.setTimeout(() => ticks.push(`${name} once`), 1500)
+      page.onClosed(() => ticks.push(`${name} closed`))
+    }
+    await app.advance(1000)
+    expect(ticks).toEqual(['window tick', 'frame tick'])
+
+    ticks.length = 0
+    await app.back()
+    inFrame.navigate('c')
+    await app.advance(5000)
+    expect(ticks).toEqual(['window closed', 'frame closed'])
+    received.length = 0
+    mounted[0]!.sendEvent('news', { n: 2 })
+    await app.flush()
+    expect(received).toEqual([['root', { n: 2 }], ['root', { n: 2 }]])
   })
 })

@@ -1,12 +1,20 @@
-import { createApp, defineAsyncComponent, reactive, shallowReactive, type App, type Component } from 'vue'
+import { reactive, shallowReactive, type App, type Component } from 'vue'
 import type { AppConfig, BuildSettings } from './config'
 import { createDialogs } from './dialogs'
-import { placeRect } from './geometry'
-import { resolveAddress } from './paths'
+import { back, callByName, resume, sendEvent, setOnline, takeBack } from './events'
+import { bringFrameToFront, closeFrame, historyBack, navigateFrame, openFrame, reloadFrame, setFrameHidden } from './frames'
+import { closeFrameGroup, openFrameGroup, setFrameGroupIndex, swipeGroup } from './groups'
+import { requireModule } from './moduleLookup'
+import type { PageContext } from './page'
+import type { GroupState, WinState, WindowSummary } from './state'
 import type {
-  Box, DeviceFacts, FrameAnimation, OpenFrameGroupOptions, OpenFrameOptions, OpenWinOptions, PageParam,
-  PictureOptions, PictureResult, SetGroupIndexOptions, TextStore, Transport, WinAnimation,
+  DeviceFacts, OpenFrameGroupOptions, OpenFrameOptions, OpenWinOptions, PageParam, PictureOptions, PictureResult,
+  SetGroupIndexOptions, TextStore, Transport,
 } from './types'
+import { closeWin, closeWinPages, openWin, summary } from './windows'
+
+export { PageContext } from './page'
+export type { FrameState, GroupState, WinState, WindowSummary } from './state'
 
 export interface PageRegistry {
   /** the page's component when it is already loaded */
@@ -36,102 +44,11 @@ export interface ShellOptions {
   setupApp: (app: App, page: PageContext) => void
 }
 
-type Listener = (extra: unknown) => void
-
-/** One page shown in a window or a frame: its own Vue app, listeners and named functions. */
-export class PageContext {
-  readonly listeners = new Map<string, Set<Listener>>()
-  readonly exposed = new Map<string, (...args: never[]) => unknown>()
-  readonly cleanups: Array<() => void> = []
-  ready = false
-  private readyCallbacks: Array<() => void> = []
-  app: App | null = null
-
-  constructor(
-    readonly win: WinState,
-    readonly frameName: string | null,
-    readonly page: string,
-    readonly pageParam: PageParam,
-    readonly el: HTMLElement,
-  ) {}
-
-  onReady(callback: () => void) {
-    if (this.ready) queueMicrotask(callback)
-    else this.readyCallbacks.push(callback)
-  }
-
-  markReady() {
-    if (this.ready) return
-    this.ready = true
-    for (const callback of this.readyCallbacks.splice(0)) callback()
-  }
-
-  listen(name: string, listener: Listener) {
-    let set = this.listeners.get(name)
-    if (!set) this.listeners.set(name, set = new Set())
-    set.add(listener)
-  }
-
-  unlisten(name: string, listener?: Listener) {
-    if (listener) this.listeners.get(name)?.delete(listener)
-    else this.listeners.delete(name)
-  }
-
-  emit(name: string, extra: unknown) {
-    for (const listener of [...this.listeners.get(name) ?? []]) listener(structuredClone(extra))
-  }
-
-  listensTo(name: string) {
-    return (this.listeners.get(name)?.size ?? 0) > 0
-  }
-}
-
-export interface FrameState {
-  name: string
-  box: Box
-  el: HTMLElement
-  page: PageContext | null
-  options: OpenFrameOptions
-  /** earlier pages of this frame, for stepping back */
-  history: Array<{ page: string, pageParam: PageParam }>
-  group?: string
-  z: number
-}
-
-export interface GroupState {
-  name: string
-  box: Box
-  el: HTMLElement
-  index: number
-  options: OpenFrameGroupOptions
-  frames: FrameState[]
-  onIndex?: (report: { index: number, name: string }) => void
-}
-
-export interface WinState {
-  id: number
-  name: string
-  el: HTMLElement
-  page: PageContext | null
-  animation: WinAnimation
-  slidBackEnabled: boolean
-  frames: Map<string, FrameState>
-  groups: Map<string, GroupState>
-}
-
-/** What the pages open, reduced to names, pages and parameters, for the phone frame and for tests. */
-export interface WindowSummary {
-  name: string
-  page: string
-  pageParam: PageParam
-  animation: WinAnimation
-  slidBackEnabled: boolean
-  frames: Array<{ name: string, page: string, pageParam: PageParam, box: Box, bgColor: string, animation: FrameAnimation, group?: string }>
-}
-
-let nextWinId = 1
-
-/** Our container: the window stack, frames and frame groups, events, calls by name and services. */
+/**
+ * Our container: the window stack (windows.ts), frames (frames.ts) and frame groups (groups.ts),
+ * events and calls by name (events.ts), native modules (moduleLookup.ts) and services. Each page
+ * lives in page.ts's `PageContext`.
+ */
 export class Shell {
   readonly dialogs = createDialogs()
   readonly windows = shallowReactive<WinState[]>([])
@@ -145,7 +62,7 @@ export class Shell {
   })
   private frameZ = 1
   /** the module sheets open over each window, newest last: the back key closes them before the window hears it */
-  private readonly backTakers = new WeakMap<WinState, Array<() => void>>()
+  readonly backTakers = new WeakMap<WinState, Array<() => void>>()
 
   constructor(readonly options: ShellOptions) {}
 
@@ -160,247 +77,6 @@ export class Shell {
 
   findWin(name: string) { return this.windows.find(w => w.name === name) }
 
-  // ---- windows -------------------------------------------------------------
-
-  openWin(from: PageContext | null, options: OpenWinOptions) {
-    if (this.state.closed) return
-    const page = resolveAddress(from?.page ?? '', options.page)
-    const existing = this.findWin(options.name)
-    if (existing) {
-      this.windows.splice(this.windows.indexOf(existing), 1)
-      this.windows.push(existing)
-      this.restack()
-      if (options.reload) {
-        this.unmount(existing.page)
-        existing.page = this.mount(existing, null, page, options.pageParam ?? {}, existing.el.querySelector<HTMLElement>(':scope > .kv-page')!)
-      }
-      return
-    }
-    const el = document.createElement('div')
-    el.className = 'kv-win'
-    el.dataset.win = options.name
-    el.dataset.page = page
-    el.dataset.animation = options.animation ?? 'default'
-    el.style.width = `${this.device.winWidth}px`
-    el.style.height = `${this.device.winHeight}px`
-    const body = document.createElement('div')
-    body.className = 'kv-page'
-    el.append(body)
-    this.options.screen.append(el)
-    const win: WinState = {
-      id: nextWinId++, name: options.name, el, page: null, animation: options.animation ?? 'default',
-      slidBackEnabled: options.slidBackEnabled ?? true, frames: new Map(), groups: new Map(),
-    }
-    this.windows.push(win)
-    this.restack()
-    win.page = this.mount(win, null, page, options.pageParam ?? {}, body)
-  }
-
-  /** Closes the named window, or the window of the calling page; the last window is never closed. */
-  closeWin(from: PageContext | null, name?: string) {
-    const win = name ? this.findWin(name) : from?.win
-    if (!win || this.windows.length <= 1) return
-    for (const frame of win.frames.values()) this.unmount(frame.page)
-    this.unmount(win.page)
-    win.el.remove()
-    this.windows.splice(this.windows.indexOf(win), 1)
-    this.restack()
-  }
-
-  private restack() {
-    this.windows.forEach((w, i) => {
-      w.el.style.zIndex = String(10 + i)
-      if (i === this.windows.length - 1) w.el.dataset.front = ''
-      else delete w.el.dataset.front
-    })
-  }
-
-  // ---- frames --------------------------------------------------------------
-
-  openFrame(from: PageContext, options: OpenFrameOptions) {
-    const win = from.win
-    const page = resolveAddress(from.page, options.page)
-    const existing = win.frames.get(options.name)
-    if (existing && !existing.group) {
-      existing.z = this.frameZ++
-      existing.el.style.zIndex = String(existing.z)
-      existing.el.hidden = false
-      if (options.reload) this.loadInFrame(existing, page, options.pageParam ?? {}, false)
-      return
-    }
-    const box = placeRect(options.rect, this.device.winWidth, this.device.winHeight)
-    const el = this.frameElement(options.name, box, options.bgColor)
-    el.dataset.animation = options.animation ?? 'none'
-    win.el.append(el)
-    const frame: FrameState = { name: options.name, box, el, page: null, options, history: [], z: this.frameZ++ }
-    el.style.zIndex = String(frame.z)
-    win.frames.set(options.name, frame)
-    this.loadInFrame(frame, page, options.pageParam ?? {}, false)
-  }
-
-  closeFrame(from: PageContext, name?: string) {
-    const frameName = name ?? from.frameName
-    if (!frameName) return
-    const frame = from.win.frames.get(frameName)
-    if (!frame || frame.group) return
-    this.unmount(frame.page)
-    frame.el.remove()
-    from.win.frames.delete(frameName)
-  }
-
-  bringFrameToFront(from: PageContext, name: string) {
-    const frame = from.win.frames.get(name)
-    if (!frame) return
-    frame.z = this.frameZ++
-    frame.el.style.zIndex = String(frame.z)
-  }
-
-  setFrameHidden(from: PageContext, name: string, hidden: boolean) {
-    const frame = from.win.frames.get(name)
-    if (frame) frame.el.hidden = hidden
-  }
-
-  /** Loads a frame's page anew (in the named window, or the caller's). */
-  reloadFrame(from: PageContext, options: { name: string, frameName: string }) {
-    const win = options.name ? this.findWin(options.name) : from.win
-    const frame = win?.frames.get(options.frameName)
-    if (!frame?.page) return
-    this.loadInFrame(frame, frame.page.page, frame.page.pageParam, false)
-  }
-
-  /** Shows another page in the caller's own frame, keeping the one before for `historyBack`. */
-  navigateFrame(from: PageContext, page: string, pageParam: PageParam = {}) {
-    const frame = from.frameName ? from.win.frames.get(from.frameName) : undefined
-    if (!frame) return
-    this.loadInFrame(frame, resolveAddress(from.page, page), pageParam, true)
-  }
-
-  /** Steps back in a frame's history; answers true when the step was refused (nothing to go back to). */
-  historyBack(from: PageContext, frameName: string): boolean {
-    const frame = from.win.frames.get(frameName)
-    const previous = frame?.history.pop()
-    if (!frame || !previous) return true
-    this.loadInFrame(frame, previous.page, previous.pageParam, false)
-    return false
-  }
-
-  private loadInFrame(frame: FrameState, page: string, pageParam: PageParam, keepHistory: boolean) {
-    if (frame.page) {
-      if (keepHistory) frame.history.push({ page: frame.page.page, pageParam: frame.page.pageParam })
-      this.unmount(frame.page)
-    }
-    frame.el.dataset.page = page
-    frame.el.replaceChildren()
-    const body = document.createElement('div')
-    body.className = 'kv-page'
-    frame.el.append(body)
-    const win = this.windows.find(w => [...w.frames.values()].includes(frame))!
-    frame.page = this.mount(win, frame.name, page, pageParam, body)
-  }
-
-  private frameElement(name: string, box: Box, bgColor?: string) {
-    const el = document.createElement('div')
-    el.className = 'kv-frame'
-    el.dataset.frame = name
-    Object.assign(el.style, { left: `${box.x}px`, top: `${box.y}px`, width: `${box.w}px`, height: `${box.h}px` })
-    el.style.background = !bgColor || bgColor === 'clear' ? 'transparent' : bgColor
-    return el
-  }
-
-  // ---- frame groups --------------------------------------------------------
-
-  openFrameGroup(from: PageContext, options: OpenFrameGroupOptions, onIndex?: GroupState['onIndex']) {
-    const win = from.win
-    if (win.groups.has(options.name)) return
-    const box = placeRect(options.rect, this.device.winWidth, this.device.winHeight)
-    const el = document.createElement('div')
-    el.className = 'kv-group'
-    el.dataset.group = options.name
-    Object.assign(el.style, { left: `${box.x}px`, top: `${box.y}px`, width: `${box.w}px`, height: `${box.h}px`, zIndex: String(this.frameZ++) })
-    win.el.append(el)
-    const group: GroupState = { name: options.name, box, el, index: options.index ?? 0, options, frames: [], onIndex }
-    for (const spec of options.frames) {
-      const frameEl = this.frameElement(spec.name, { x: 0, y: 0, w: box.w, h: box.h }, spec.bgColor)
-      frameEl.hidden = true
-      el.append(frameEl)
-      const frame: FrameState = {
-        name: spec.name, box, el: frameEl, page: null, group: options.name, history: [], z: 0,
-        options: { name: spec.name, page: resolveAddress(from.page, spec.page), pageParam: spec.pageParam ?? {}, bgColor: spec.bgColor },
-      }
-      group.frames.push(frame)
-      win.frames.set(spec.name, frame)
-    }
-    if (options.scrollEnabled !== false) this.armSwipe(group, win)
-    win.groups.set(options.name, group)
-    this.showGroupIndex(group, group.index, false)
-  }
-
-  setFrameGroupIndex(from: PageContext, options: SetGroupIndexOptions) {
-    const win = from.win
-    const group = win.groups.get(options.name)
-    if (!group || options.index < 0 || options.index >= group.frames.length) return
-    this.showGroupIndex(group, options.index, options.reload ?? false)
-  }
-
-  /** A swipe across a group that allows it: the next or the previous frame. */
-  swipeGroup(win: WinState, name: string, direction: 'left' | 'right') {
-    const group = win.groups.get(name)
-    if (!group || group.options.scrollEnabled === false) return
-    const index = group.index + (direction === 'left' ? 1 : -1)
-    if (index >= 0 && index < group.frames.length) this.showGroupIndex(group, index, false)
-  }
-
-  private showGroupIndex(group: GroupState, index: number, reload: boolean) {
-    const changed = group.index !== index || !group.frames[index]?.page
-    group.index = index
-    const preload = group.options.preload ?? 1
-    group.frames.forEach((frame, i) => {
-      frame.el.hidden = i !== index
-      const shouldLoad = i === index || Math.abs(i - index) <= preload
-      const reloadShown = i === index && frame.page && (reload || (group.options.reloadOnShow && changed))
-      if ((shouldLoad && !frame.page) || reloadShown) this.loadInFrame(frame, frame.options.page, frame.options.pageParam ?? {}, false)
-    })
-    if (changed) group.onIndex?.({ index, name: group.frames[index]!.name })
-  }
-
-  private armSwipe(group: GroupState, win: WinState) {
-    let startX: number | null = null
-    group.el.addEventListener('pointerdown', (e) => { startX = e.clientX })
-    group.el.addEventListener('pointerup', (e) => {
-      if (startX === null) return
-      const dx = e.clientX - startX
-      startX = null
-      if (Math.abs(dx) > 60) this.swipeGroup(win, group.name, dx < 0 ? 'left' : 'right')
-    })
-  }
-
-  // ---- pages -----------------------------------------------------------------
-
-  private mount(win: WinState, frameName: string | null, page: string, pageParam: PageParam, el: HTMLElement): PageContext {
-    el.dataset.page = page
-    if (!frameName) win.el.dataset.page = page
-    const ctx = new PageContext(win, frameName, page, structuredClone(pageParam), el)
-    const component = this.options.pages.peek(page)
-      ?? defineAsyncComponent({ loader: () => this.options.pages.load(page) })
-    const app = createApp(component)
-    app.config.errorHandler = (error) => { console.error(`[${page}]`, error) }
-    this.options.setupApp(app, ctx)
-    ctx.app = app
-    app.mount(el)
-    // the container reports a page ready once its document is in place
-    queueMicrotask(() => ctx.markReady())
-    return ctx
-  }
-
-  private unmount(ctx: PageContext | null) {
-    if (!ctx) return
-    for (const cleanup of ctx.cleanups.splice(0)) cleanup()
-    ctx.listeners.clear()
-    ctx.exposed.clear()
-    ctx.app?.unmount()
-    ctx.app = null
-  }
-
   /** Every page that is open now, windows first, then their frames. */
   pages(): PageContext[] {
     const out: PageContext[] = []
@@ -411,72 +87,38 @@ export class Shell {
     return out
   }
 
-  // ---- events and calls by name ------------------------------------------------
+  /** the stacking order of frames and groups across the windows: the latest opened or raised is on top */
+  nextFrameZ() { return this.frameZ++ }
 
-  /** An app-wide event: it reaches every open page that listens, in front or not. */
-  sendEvent(name: string, extra: unknown = {}) {
-    const targets = this.pages().filter(p => p.listensTo(name))
-    queueMicrotask(() => { for (const page of targets) page.emit(name, extra) })
-  }
+  openWin(from: PageContext | null, options: OpenWinOptions) { openWin(this, from, options) }
+  closeWin(from: PageContext | null, name?: string) { closeWin(this, from, name) }
 
-  /** The back key goes to the front window: its listening pages hear it, otherwise it closes. */
-  back() {
-    const win = this.front()
-    if (!win || this.state.closed) return
-    const sheet = this.backTakers.get(win)?.pop()
-    if (sheet) return sheet()
-    const listening = [win.page, ...[...win.frames.values()].map(f => f.page)].filter((p): p is PageContext => !!p?.listensTo('keyback'))
-    if (listening.length) for (const page of listening) page.emit('keyback', {})
-    else if (this.windows.length > 1) this.closeWin(null, win.name)
-    else this.closeApp()
-  }
+  openFrame(from: PageContext, options: OpenFrameOptions) { openFrame(this, from, options) }
+  closeFrame(from: PageContext, name?: string) { closeFrame(from, name) }
+  bringFrameToFront(from: PageContext, name: string) { bringFrameToFront(this, from, name) }
+  setFrameHidden(from: PageContext, name: string, hidden: boolean) { setFrameHidden(from, name, hidden) }
+  reloadFrame(from: PageContext, options: { name: string, frameName: string }) { reloadFrame(this, from, options) }
+  navigateFrame(from: PageContext, page: string, pageParam?: PageParam) { navigateFrame(this, from, page, pageParam) }
+  historyBack(from: PageContext, frameName: string): boolean { return historyBack(this, from, frameName) }
 
-  /**
-   * A module's sheet over a window takes the back key while it is open: the press runs `close`
-   * instead of reaching the window. The answer gives the key back when the sheet closes otherwise.
-   */
-  takeBack(win: WinState, close: () => void): () => void {
-    const takers = this.backTakers.get(win) ?? []
-    this.backTakers.set(win, takers)
-    takers.push(close)
-    return () => {
-      const index = takers.indexOf(close)
-      if (index >= 0) takers.splice(index, 1)
-    }
-  }
+  openFrameGroup(from: PageContext, options: OpenFrameGroupOptions, onIndex?: GroupState['onIndex']) { openFrameGroup(this, from, options, onIndex) }
+  closeFrameGroup(from: PageContext, name: string) { closeFrameGroup(from, name) }
+  setFrameGroupIndex(from: PageContext, options: SetGroupIndexOptions) { setFrameGroupIndex(this, from, options) }
+  swipeGroup(win: WinState, name: string, direction: 'left' | 'right') { swipeGroup(this, win, name, direction) }
 
-  /** The app is in front again (after an outside client's screen, say): every open page hears `resume`. */
-  resume() {
-    if (this.state.closed) return
-    for (const page of this.pages()) page.emit('resume', {})
-  }
+  sendEvent(name: string, extra: unknown = {}) { sendEvent(this, name, extra) }
+  back() { back(this) }
+  takeBack(win: WinState, close: () => void): () => void { return takeBack(this, win, close) }
+  resume() { resume(this) }
+  setOnline(online: boolean) { setOnline(this, online) }
+  callByName(target: { name: string, frameName?: string }, fn: string, args: unknown[]) { callByName(this, target, fn, args) }
 
-  setOnline(online: boolean) {
-    this.state.online = online
-    for (const page of this.pages()) page.emit(online ? 'online' : 'offline', {})
-  }
-
-  /**
-   * Runs a function that another page exposes, with data as its arguments. A window or frame that
-   * is not open, or a name it does not expose, drops the call.
-   */
-  callByName(target: { name: string, frameName?: string }, fn: string, args: unknown[]) {
-    const win = this.findWin(target.name)
-    const page = target.frameName ? win?.frames.get(target.frameName)?.page : win?.page
-    const copy = structuredClone(args)
-    queueMicrotask(() => {
-      const callee = page?.exposed.get(fn)
-      if (callee) (callee as (...a: unknown[]) => unknown)(...copy)
-    })
-  }
-
-  // ---- device ------------------------------------------------------------
+  requireModule(page: PageContext, name: string): unknown { return requireModule(this, page, name) }
 
   closeApp() {
     if (this.state.closed) return
     for (const win of [...this.windows].reverse()) {
-      for (const frame of win.frames.values()) this.unmount(frame.page)
-      this.unmount(win.page)
+      closeWinPages(win)
       win.el.remove()
     }
     this.windows.splice(0)
@@ -484,25 +126,5 @@ export class Shell {
     this.state.closed = true
   }
 
-  requireModule(page: PageContext, name: string): unknown {
-    // modules outside the registry are looked up by their own name
-    const entry = this.options.config.registry.find(m => m.name === name)
-    const factory = this.options.modules[entry?.implementation ?? name]
-    if (!factory) return undefined
-    return factory(this, page, this.options.config.moduleParams[name] ?? {})
-  }
-
-  summary(): WindowSummary[] {
-    return this.windows.map(w => ({
-      name: w.name,
-      page: w.page?.page ?? '',
-      pageParam: w.page?.pageParam ?? {},
-      animation: w.animation,
-      slidBackEnabled: w.slidBackEnabled,
-      frames: [...w.frames.values()].filter(f => f.page).map(f => ({
-        name: f.name, page: f.page!.page, pageParam: f.page!.pageParam, box: f.box,
-        bgColor: f.options.bgColor ?? '', animation: f.options.animation ?? 'none', group: f.group,
-      })),
-    }))
-  }
+  summary(): WindowSummary[] { return summary(this) }
 }

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import type { Bridge } from '../../bridge'
 import type { Banner, CurriculumSummary, GoodsSummary } from '../../script/records'
 import { isTrue } from '../../script/ryn-base/tabs'
@@ -69,7 +69,7 @@ export function useHomeFeed(bridge: Bridge) {
   const loaded = reactive({ banners: false, navigation: false, picks: false })
   const showCourse = ref(false)
   const refreshing = ref(false)
-  let randomGoods: ReturnType<typeof setTimeout> | undefined
+  let randomGoods = 0
 
   // a refusal has had its alert from post2; the section keeps what it shows
   const keep = () => {}
@@ -105,15 +105,13 @@ export function useHomeFeed(bridge: Bridge) {
       app.goodsBannerList = listOf(first(data)?.BannerList)
     }, keep)
     // the pull-down indicator follows this one alone
-    clearTimeout(randomGoods)
-    randomGoods = setTimeout(() => {
+    bridge.clearTimer(randomGoods)
+    randomGoods = bridge.setTimeout(() => {
       zt.post2('getGoodsByRadom', { Size: 20 })
         .then((data) => { app.goodsByRadom = listOf(first(data)?.List) }, keep)
         .finally(() => { refreshing.value = false })
     }, RANDOM_GOODS_DELAY_MS)
   }
-
-  onBeforeUnmount(() => clearTimeout(randomGoods))
 
   return { app, loaded, showCourse, refreshing, load, refresh }
 }

@@ -69,7 +69,7 @@ export function settime(bridge: Bridge, button: CodeButton) {
   button.disabled = true
   button.text = `重新发送(${clock.countdown})`
   clock.countdown--
-  setTimeout(() => settime(bridge, button), 1000)
+  bridge.setTimeout(() => settime(bridge, button), 1000)
 }
 
 /**

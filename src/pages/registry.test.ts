@@ -1,0 +1,53 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { addressOf, createPageRegistry, pageAddresses } from './registry'
+
+const shows = (text: string) => async () => ({ default: defineComponent({ render: () => h('p', text) }) })
+
+describe('page addresses', () => {
+  it.each([
+    ['./home.vue', 'home'],
+    ['./app/login.vue', 'html/login'],
+    ['./app/loginPerfect_fra.vue', 'html/loginPerfect_fra'],
+    ['./mall/goods/item.vue', 'html/goods/item'],
+    ['./mall/goods/item_fra.vue', 'html/goods/item_fra'],
+    ['./mall/shop/class.vue', 'html/shop/class'],
+    ['./mall/car_edit_fra.vue', 'html/car_edit_fra'],
+    ['./mall/shop/car_edit_fra.vue', 'html/shop/car_edit_fra'],
+    ['./NotFound.vue', null],
+    ['./mall/GoodsRow.vue', null],
+    ['./mall/shop/SpecSheet.vue', null],
+    ['./app/homeFeed.ts', null],
+  ])('%s is %s', (file, address) => {
+    expect(addressOf(file)).toBe(address)
+  })
+
+  it('loads nested pages by address, keeps a page apart from its namesake in another folder, and makes no page of a component', async () => {
+    const registry = createPageRegistry({
+      './mall/car_edit_fra.vue': shows('a cart row'),
+      './mall/shop/car_edit_fra.vue': shows('empty'),
+      './mall/goods/item.vue': shows('goods item'),
+      './mall/goods/SpecSheet.vue': shows('a sheet'),
+    })
+    const text = async (address: string) => mount(await registry.load(address)).text()
+    expect(await text('html/car_edit_fra')).toBe('a cart row')
+    expect(await text('html/shop/car_edit_fra')).toBe('empty')
+    expect(await text('html/goods/item')).toBe('goods item')
+    expect(await text('html/goods/SpecSheet')).toMatch(/^html\/goods\/SpecSheet\s*not found$/)
+  })
+
+  it('refuses two files with one address, naming both', () => {
+    expect(() => createPageRegistry({ './mall/car_edit_fra.vue': shows('a'), './trade/car_edit_fra.vue': shows('b') }))
+      .toThrow('two pages have the address html/car_edit_fra: ./mall/car_edit_fra.vue and ./trade/car_edit_fra.vue')
+    expect(() => pageAddresses(['./home.vue', './app/home.vue', './course/home.vue'])).toThrow('html/home')
+  })
+
+  it('gives every page of the app an address of its own', () => {
+    const files = Object.keys(import.meta.glob('./**/*.vue'))
+    const addresses = pageAddresses(files)
+    expect(addresses.get('home')).toBe('./home.vue')
+    expect(addresses.get('html/home')).toBe('./app/home.vue')
+    expect(addresses.has('html/NotFound')).toBe(false)
+  })
+})

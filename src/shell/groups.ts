@@ -1,0 +1,85 @@
+import { frameElement, loadInFrame } from './frames'
+import { placeRect } from './geometry'
+import type { PageContext } from './page'
+import { resolveAddress } from './paths'
+import type { Shell } from './shell'
+import type { FrameState, GroupState, WinState } from './state'
+import type { OpenFrameGroupOptions, SetGroupIndexOptions } from './types'
+
+export function openFrameGroup(shell: Shell, from: PageContext, options: OpenFrameGroupOptions, onIndex?: GroupState['onIndex']) {
+  const win = from.win
+  if (win.groups.has(options.name) || !shell.windows.includes(win)) return
+  const box = placeRect(options.rect, shell.device.winWidth, shell.device.winHeight)
+  const el = document.createElement('div')
+  el.className = 'kv-group'
+  el.dataset.group = options.name
+  Object.assign(el.style, { left: `${box.x}px`, top: `${box.y}px`, width: `${box.w}px`, height: `${box.h}px`, zIndex: String(shell.nextFrameZ()) })
+  win.el.append(el)
+  // the reports go to the page that opened the group, and end with it
+  const report = onIndex && ((r: { index: number, name: string }) => { if (!from.closed) onIndex(r) })
+  const group: GroupState = { name: options.name, box, el, index: options.index ?? 0, options, frames: [], onIndex: report }
+  for (const spec of options.frames) {
+    const frameEl = frameElement(spec.name, { x: 0, y: 0, w: box.w, h: box.h }, spec.bgColor)
+    frameEl.hidden = true
+    el.append(frameEl)
+    const frame: FrameState = {
+      name: spec.name, win, box, el: frameEl, page: null, group: options.name, history: [], z: 0,
+      options: { name: spec.name, page: resolveAddress(from.page, spec.page), pageParam: spec.pageParam ?? {}, bgColor: spec.bgColor },
+    }
+    group.frames.push(frame)
+    win.frames.set(spec.name, frame)
+  }
+  if (options.scrollEnabled !== false) armSwipe(shell, group, win)
+  win.groups.set(options.name, group)
+  showGroupIndex(shell, group, group.index, false)
+}
+
+/** Closes a frame group of the caller's window with all its frames; a group no longer open stays closed. */
+export function closeFrameGroup(from: PageContext, name: string) {
+  const group = from.win.groups.get(name)
+  if (!group) return
+  for (const frame of group.frames) {
+    frame.page?.close()
+    from.win.frames.delete(frame.name)
+  }
+  group.el.remove()
+  from.win.groups.delete(name)
+}
+
+export function setFrameGroupIndex(shell: Shell, from: PageContext, options: SetGroupIndexOptions) {
+  const group = from.win.groups.get(options.name)
+  if (!group || options.index < 0 || options.index >= group.frames.length) return
+  showGroupIndex(shell, group, options.index, options.reload ?? false)
+}
+
+/** A swipe across a group that allows it: the next or the previous frame. */
+export function swipeGroup(shell: Shell, win: WinState, name: string, direction: 'left' | 'right') {
+  const group = win.groups.get(name)
+  if (!group || group.options.scrollEnabled === false) return
+  const index = group.index + (direction === 'left' ? 1 : -1)
+  if (index >= 0 && index < group.frames.length) showGroupIndex(shell, group, index, false)
+}
+
+function showGroupIndex(shell: Shell, group: GroupState, index: number, reload: boolean) {
+  const changed = group.index !== index || !group.frames[index]?.page
+  group.index = index
+  const preload = group.options.preload ?? 1
+  group.frames.forEach((frame, i) => {
+    frame.el.hidden = i !== index
+    const shouldLoad = i === index || Math.abs(i - index) <= preload
+    const reloadShown = i === index && frame.page && (reload || (group.options.reloadOnShow && changed))
+    if ((shouldLoad && !frame.page) || reloadShown) loadInFrame(shell, frame, frame.options.page, frame.options.pageParam ?? {}, false)
+  })
+  if (changed) group.onIndex?.({ index, name: group.frames[index]!.name })
+}
+
+function armSwipe(shell: Shell, group: GroupState, win: WinState) {
+  let startX: number | null = null
+  group.el.addEventListener('pointerdown', (e) => { startX = e.clientX })
+  group.el.addEventListener('pointerup', (e) => {
+    if (startX === null) return
+    const dx = e.clientX - startX
+    startX = null
+    if (Math.abs(dx) > 60) swipeGroup(shell, win, group.name, dx < 0 ? 'left' : 'right')
+  })
+}
