@@ -5,7 +5,7 @@ import { createLocalStore } from './shell/stores'
 
 const env = Object.fromEntries(Object.entries(import.meta.env).filter(([key]) => key.startsWith('KV_'))) as Record<string, string>
 
-boot({
+const { shell } = boot({
   host: document.getElementById('app')!,
   device: deviceFromQuery(location.search),
   storage: createLocalStore('kv.storage.'),
@@ -16,6 +16,11 @@ boot({
   origin: location.origin,
   chrome: true,
 })
+
+// the phone is offline while the browser is
+if (!navigator.onLine) shell.setOnline(false)
+addEventListener('online', () => shell.setOnline(true))
+addEventListener('offline', () => shell.setOnline(false))
 
 addEventListener('keydown', (event) => {
   // Escape stands for the phone's back key
