@@ -2,6 +2,7 @@ import { createApp, defineAsyncComponent, reactive, shallowReactive, type App, t
 import type { AppConfig, BuildSettings } from './config'
 import { createDialogs } from './dialogs'
 import { placeRect } from './geometry'
+import { ModuleHost, type ModuleFactory } from './modules/host'
 import { resolveAddress } from './paths'
 import type {
   Box, DeviceFacts, FrameAnimation, OpenFrameGroupOptions, OpenFrameOptions, OpenWinOptions, PageParam,
@@ -17,7 +18,7 @@ export interface PageRegistry {
 
 export type PictureSource = (options: PictureOptions) => Promise<PictureResult | null>
 
-export type ModuleFactory = (shell: Shell, page: PageContext, params: Record<string, string>) => unknown
+export type { ModuleFactory }
 
 export interface ShellOptions {
   /** the element that is the phone's screen */
@@ -144,6 +145,7 @@ export class Shell {
     moduleCalls: [] as Array<{ module: string, op: string, args: unknown[] }>,
   })
   private frameZ = 1
+  private readonly moduleHost = new ModuleHost(this)
 
   constructor(readonly options: ShellOptions) {}
 
@@ -461,11 +463,7 @@ export class Shell {
   }
 
   requireModule(page: PageContext, name: string): unknown {
-    // modules outside the registry are looked up by their own name
-    const entry = this.options.config.registry.find(m => m.name === name)
-    const factory = this.options.modules[entry?.implementation ?? name]
-    if (!factory) return undefined
-    return factory(this, page, this.options.config.moduleParams[name] ?? {})
+    return this.moduleHost.require(page, name)
   }
 
   summary(): WindowSummary[] {

@@ -1,16 +1,11 @@
+import type { ShareReply } from '../../bridge/modules'
 import type { PageContext, Shell } from '../shell'
 import '../view/clients.css'
+import type { Outcome } from './host'
 
-/**
- * How a stand-in answers one operation in a test: the answer itself, or a function of the call's
- * arguments. Without one, the stand-in answers as it does in the browser.
- */
-export type Outcome<R, A extends unknown[] = []> = R | ((...args: A) => R | Promise<R>)
+export type { Outcome, ShareReply }
 
 export interface Choice<R> { label: string, answer: R }
-
-/** The answer of every share operation: whether the content reached the outside app. */
-export interface ShareReply { status: boolean }
 
 /** The choices of a share sheet in the browser: send it, or back out. */
 export const shareChoices = (send: string, cancel = '取消'): Array<Choice<ShareReply>> =>

@@ -1,15 +1,11 @@
-import type { ModuleFactory } from '../shell'
-
-export interface QrScannerModule {
-  /** opens the scanner over the window; the answer reports a scan or a cancel */
-  open(callback?: (ret: { eventType: 'success' | 'cancel', content: string }) => void): void
-}
+import type { QrScannerModule } from '../../bridge/modules'
+import { defineModule } from './host'
 
 /**
  * The QR-code scanner: there is no camera here, so it shows a viewfinder sheet that the member
  * closes; nothing is ever scanned.
  */
-export const qrScanner: ModuleFactory = (shell, page): QrScannerModule => ({
+export const qrScanner = defineModule(() => ({ shell, attach }): QrScannerModule => ({
   open(callback) {
     shell.state.moduleCalls.push({ module: 'qrScanner', op: 'open', args: [] })
     const sheet = document.createElement('div')
@@ -27,6 +23,6 @@ export const qrScanner: ModuleFactory = (shell, page): QrScannerModule => ({
       callback?.({ eventType: 'cancel', content: '' })
     })
     sheet.append(frame, hint, close)
-    page.win.el.append(sheet)
+    attach(sheet)
   },
-})
+}))
