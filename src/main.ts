@@ -17,6 +17,11 @@ const { shell } = boot({
   chrome: true,
 })
 
+// the phone is offline while the browser is
+if (!navigator.onLine) shell.setOnline(false)
+addEventListener('online', () => shell.setOnline(true))
+addEventListener('offline', () => shell.setOnline(false))
+
 addEventListener('keydown', (event) => {
   // Escape stands for the phone's back key
   if (event.key === 'Escape') document.querySelector<HTMLButtonElement>('.phone__back')?.click()

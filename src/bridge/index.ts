@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
+import type { BuildSettings } from '../shell/config'
 import type { PageContext, Shell } from '../shell/shell'
 import type {
   ActionSheetOptions, AlertOptions, ConfirmOptions, DeviceFacts, HttpReply, HttpRequest, OpenFrameGroupOptions,
@@ -8,7 +9,10 @@ import type {
 
 export type * from '../shell/types'
 
-export type ContainerEvent = 'keyback' | 'resume' | 'scrolltobottom' | 'online' | 'offline' | 'swipedown' | 'tap'
+export type ContainerEvent = 'keyback' | 'resume' | 'scrolltobottom' | 'scroll' | 'online' | 'offline' | 'swipedown' | 'tap'
+
+/** What the event `scroll` carries: how far the page's own content is scrolled, in px. */
+export interface ScrollReport { scrollTop: number }
 
 /** What a page sees of the container: one handle per page, with its own window, frame and parameters. */
 export interface Bridge {
@@ -17,8 +21,9 @@ export interface Bridge {
   /** the page's own address, e.g. `html/login` */
   readonly pageName: string
   readonly pageParam: PageParam
-  readonly device: DeviceFacts
-  readonly settings: { readonly location: string, readonly msnHost: string, readonly technicalSupport: string, readonly qqShareImage: string }
+  /** the phone's facts; `connectionType` reads "none" while the phone is offline */
+  readonly device: Readonly<DeviceFacts>
+  readonly settings: BuildSettings
   readonly storage: TextStore
   readonly prefs: TextStore
 
@@ -96,6 +101,11 @@ function armGestures(ctx: PageContext, name: string, threshold: number) {
     el.addEventListener('scroll', onScroll)
     ctx.cleanups.push(() => el.removeEventListener('scroll', onScroll))
   }
+  else if (name === 'scroll') {
+    const onScroll = () => ctx.emit('scroll', { scrollTop: el.scrollTop } satisfies ScrollReport)
+    el.addEventListener('scroll', onScroll, { passive: true })
+    ctx.cleanups.push(() => el.removeEventListener('scroll', onScroll))
+  }
   else if (name === 'tap') {
     const onClick = () => ctx.emit('tap', {})
     el.addEventListener('click', onClick)
@@ -112,6 +122,15 @@ function armGestures(ctx: PageContext, name: string, threshold: number) {
     el.addEventListener('pointerup', up)
     ctx.cleanups.push(() => { el.removeEventListener('pointerdown', down); el.removeEventListener('pointerup', up) })
   }
+}
+
+/** The device facts with the connection type of this moment: "none" while offline. */
+function followConnection(shell: Shell): Readonly<DeviceFacts> {
+  const device = shell.device
+  return Object.freeze(Object.defineProperty({ ...device }, 'connectionType', {
+    get: () => shell.state.online ? device.connectionType : 'none',
+    enumerable: true,
+  }))
 }
 
 /** Settles never: what a closed page waits for. */
@@ -164,8 +183,8 @@ export function createBridge(shell: Shell, ctx: PageContext): Bridge {
     frameName: ctx.frameName,
     pageName: ctx.page,
     pageParam: ctx.pageParam,
-    device: shell.device,
-    settings: { location: settings.location, msnHost: settings.msnHost, technicalSupport: settings.technicalSupport, qqShareImage: settings.qqShareImage },
+    device: followConnection(shell),
+    settings,
     storage,
     prefs,
     onReady: callback => ctx.onReady(callback),
@@ -184,7 +203,7 @@ export function createBridge(shell: Shell, ctx: PageContext): Bridge {
     sendEvent: (name, extra) => shell.sendEvent(name, extra),
     on(name, listener, options) {
       ctx.listen(name, listener)
-      if (!armed.has(name) && ['scrolltobottom', 'tap', 'swipedown'].includes(name)) {
+      if (!armed.has(name) && ['scrolltobottom', 'scroll', 'tap', 'swipedown'].includes(name)) {
         armed.add(name)
         armGestures(ctx, name, options?.threshold ?? 0)
       }

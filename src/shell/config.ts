@@ -1,17 +1,46 @@
 import configFile from '../../widget/config.json'
 import registryFile from '../../widget/modules.json'
 
-/** Settings fixed when the app is built (the KV_ variables of Vite's environment). */
-export interface BuildSettings {
-  /** the app server's base URL, ending in '/' */
-  location: string
+/** A province, its city and its district: the names and their six-digit region codes. */
+export interface Region {
+  readonly names: readonly [province: string, city: string, district: string]
+  readonly codes: readonly [province: string, city: string, district: string]
+}
+
+/** The region the address form starts with when `KV_DEFAULT_REGION` is not set. */
+export const DEFAULT_REGION = '北京市,北京市,东城区,110000,110100,110101'
+
+/** "province,city,district,code,code,code", as `KV_DEFAULT_REGION` is written. */
+export function parseRegion(text: string): Region {
+  const [province = '', city = '', district = '', ...codes] = text.split(',').map(part => part.trim())
+  const [provinceCode = '', cityCode = '', districtCode = ''] = codes
+  if (!province || !city || !district || codes.length !== 3 || codes.some(code => !/^\d{6}$/.test(code))) {
+    throw new Error(`KV_DEFAULT_REGION must be three names and three six-digit codes, separated by commas: ${JSON.stringify(text)}`)
+  }
+  return { names: [province, city, district], codes: [provinceCode, cityCode, districtCode] }
+}
+
+type Env = Record<string, string>
+
+// One line per setting that pages read through `bridge.settings`; module keys stay out of here and
+// reach the modules through the configuration file.
+const settingReaders = {
+  /** the app server's base URL, ending in '/'; by default the origin that serves the app */
+  location: (env: Env, origin: string) => withSlash(env.KV_LOCATION || `${origin}/`),
   /** host and port of the messaging server followed by '/' */
-  msnHost: string
-  technicalSupport: string
+  msnHost: (env: Env, origin: string) => env.KV_MSN_HOST || `${new URL(origin).hostname}:${env.KV_MSN_PORT || '3001'}/`,
+  technicalSupport: (env: Env) => env.KV_TECHNICAL_SUPPORT ?? '',
   /** the address of the fixed picture that every QQ share sends */
-  qqShareImage: string
-  /** every KV_ variable, for the module parameters */
-  env: Record<string, string>
+  qqShareImage: (env: Env, origin: string) => env.KV_QQ_SHARE_IMAGE || `${origin}/icon/ky.png`,
+  /** the address form's first region, and the region picker's first selection */
+  defaultRegion: (env: Env) => parseRegion(env.KV_DEFAULT_REGION || DEFAULT_REGION),
+} satisfies Record<string, (env: Env, origin: string) => unknown>
+
+/** Settings fixed when the app is built (the KV_ variables of Vite's environment), as pages read them. */
+export type BuildSettings = { readonly [K in keyof typeof settingReaders]: ReturnType<typeof settingReaders[K]> }
+
+function withSlash(url: string) {
+  return url.endsWith('/') ? url : `${url}/`
 }
 
 export interface AppConfig {
@@ -51,14 +80,16 @@ export function readConfig(env: Record<string, string>): AppConfig {
   }
 }
 
-/** The build settings; by default the app server is the origin that serves the app. */
-export function buildSettings(env: Record<string, string>, origin: string): BuildSettings {
-  const location = env.KV_LOCATION || `${origin}/`
-  return {
-    location: location.endsWith('/') ? location : `${location}/`,
-    msnHost: env.KV_MSN_HOST || `${new URL(origin).hostname}:${env.KV_MSN_PORT || '3001'}/`,
-    technicalSupport: env.KV_TECHNICAL_SUPPORT ?? '',
-    qqShareImage: env.KV_QQ_SHARE_IMAGE || `${origin}/icon/ky.png`,
-    env,
+/** The build settings, read once and frozen: every page gets the same record. */
+export function buildSettings(env: Env, origin: string): BuildSettings {
+  const settings = Object.fromEntries(Object.entries(settingReaders).map(([key, read]) => [key, read(env, origin)]))
+  return deepFreeze(settings) as BuildSettings
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object') {
+    for (const inner of Object.values(value)) deepFreeze(inner)
+    Object.freeze(value)
   }
+  return value
 }

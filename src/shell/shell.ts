@@ -4,7 +4,7 @@ import { createDialogs } from './dialogs'
 import { back, callByName, resume, sendEvent, setOnline, takeBack } from './events'
 import { bringFrameToFront, closeFrame, historyBack, navigateFrame, openFrame, reloadFrame, setFrameHidden } from './frames'
 import { closeFrameGroup, openFrameGroup, setFrameGroupIndex, swipeGroup } from './groups'
-import { requireModule } from './moduleLookup'
+import { ModuleHost, type ModuleFactory } from './modules/host'
 import type { PageContext } from './page'
 import type { GroupState, WinState, WindowSummary } from './state'
 import type {
@@ -25,7 +25,7 @@ export interface PageRegistry {
 
 export type PictureSource = (options: PictureOptions) => Promise<PictureResult | null>
 
-export type ModuleFactory = (shell: Shell, page: PageContext, params: Record<string, string>) => unknown
+export type { ModuleFactory }
 
 export interface ShellOptions {
   /** the element that is the phone's screen */
@@ -46,7 +46,7 @@ export interface ShellOptions {
 
 /**
  * Our container: the window stack (windows.ts), frames (frames.ts) and frame groups (groups.ts),
- * events and calls by name (events.ts), native modules (moduleLookup.ts) and services. Each page
+ * events and calls by name (events.ts), native modules (modules/host.ts) and services. Each page
  * lives in page.ts's `PageContext`.
  */
 export class Shell {
@@ -63,6 +63,7 @@ export class Shell {
   private frameZ = 1
   /** the module sheets open over each window, newest last: the back key closes them before the window hears it */
   readonly backTakers = new WeakMap<WinState, Array<() => void>>()
+  private readonly moduleHost = new ModuleHost(this)
 
   constructor(readonly options: ShellOptions) {}
 
@@ -113,7 +114,7 @@ export class Shell {
   setOnline(online: boolean) { setOnline(this, online) }
   callByName(target: { name: string, frameName?: string }, fn: string, args: unknown[]) { callByName(this, target, fn, args) }
 
-  requireModule(page: PageContext, name: string): unknown { return requireModule(this, page, name) }
+  requireModule(page: PageContext, name: string): unknown { return this.moduleHost.require(page, name) }
 
   closeApp() {
     if (this.state.closed) return

@@ -1,17 +1,11 @@
-import type { PageContext, Shell } from '../shell'
+import type { ShareReply } from '../../bridge/modules'
 import '../view/clients.css'
+import type { ModuleContext, Outcome } from './host'
 import { openSheet } from './sheet'
 
-/**
- * How a stand-in answers one operation in a test: the answer itself, or a function of the call's
- * arguments. Without one, the stand-in answers as it does in the browser.
- */
-export type Outcome<R, A extends unknown[] = []> = R | ((...args: A) => R | Promise<R>)
+export type { Outcome, ShareReply }
 
 export interface Choice<R> { label: string, answer: R }
-
-/** The answer of every share operation: whether the content reached the outside app. */
-export interface ShareReply { status: boolean }
 
 /** The choices of a share sheet in the browser: send it, or back out. */
 export const shareChoices = (send: string, cancel = '取消'): Array<Choice<ShareReply>> =>
@@ -24,17 +18,14 @@ export const shareChoices = (send: string, cancel = '取消'): Array<Choice<Shar
 export const BOUND_DEMO_ACCOUNTS = { wx: 'oKv-demo-wechat-0001', qq: 'KVDEMOQQ0000000000000001', weibo: '5000000001' } as const
 
 /**
- * The common core of the WeChat, QQ and Weibo stand-ins: every operation is recorded in the
- * shell's `moduleCalls`, then answered by the test's outcome when it gives one, else by `otherwise`
- * (for an authorisation: a sheet on which the person chooses).
+ * The common core of the WeChat, QQ and Weibo stand-ins: every operation is answered through the
+ * module host (recorded, then the test's outcome or the browser's way), and an authorisation or a
+ * share is a sheet on which the person chooses.
  */
-export function clientCore(shell: Shell, page: PageContext, module: string) {
+export function clientCore(context: ModuleContext) {
+  const { shell, page, name: module, attach } = context
   return {
-    async answer<R, A extends unknown[]>(op: string, args: A, given: Outcome<R, A> | undefined, otherwise: () => R | Promise<R>): Promise<R> {
-      shell.state.moduleCalls.push({ module, op, args: structuredClone(args) })
-      if (given === undefined) return otherwise()
-      return typeof given === 'function' ? (given as (...a: A) => R | Promise<R>)(...args) : structuredClone(given)
-    },
+    answer: context.answer,
 
     /**
      * A sheet over the window of the page that asked, as the client's own screen would be. Its last
@@ -44,7 +35,7 @@ export function clientCore(shell: Shell, page: PageContext, module: string) {
       return new Promise((resolve) => {
         const wayOut = sheet.choices.at(-1)!
         const { el, button } = openSheet(shell, page, {
-          className: 'kv-client', module, outsideDismisses: true, dismissed: () => resolve(wayOut.answer),
+          className: 'kv-client', module, outsideDismisses: true, attach, dismissed: () => resolve(wayOut.answer),
         })
         const box = document.createElement('div')
         box.className = 'kv-client__box'

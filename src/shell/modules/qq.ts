@@ -1,25 +1,6 @@
-import type { ModuleFactory } from '../shell'
-import { appNamed, BOUND_DEMO_ACCOUNTS, clientCore, newAccountId, shareChoices, type Outcome, type ShareReply } from './outsideClient'
-
-export type QqLoginReply = { status: true, openId: string } | { status: false }
-
-export interface QqNewsRequest {
-  url: string
-  title: string
-  description: string
-  /** the address of the news card's picture */
-  imgUrl: string
-  /** `QFriend`: to a QQ friend */
-  type: 'QFriend'
-}
-
-export interface QqModule {
-  checkInstalled(): Promise<{ status: boolean }>
-  /** logs in with the QQ account, with the app id of the build settings */
-  login(): Promise<QqLoginReply>
-  /** shares a news link */
-  shareNews(request: QqNewsRequest): Promise<ShareReply>
-}
+import type { QqLoginReply, QqModule, QqNewsRequest, ShareReply } from '../../bridge/modules'
+import { defineModule, type Outcome } from './host'
+import { appNamed, BOUND_DEMO_ACCOUNTS, clientCore, newAccountId, shareChoices } from './outsideClient'
 
 /** What the QQ stand-in answers in a test; each one left out answers as in the browser. */
 export interface QqOutcomes {
@@ -32,9 +13,10 @@ export interface QqOutcomes {
  * The QQ client: installed, its login a sheet on which the person picks an account or refuses,
  * and its share a sheet on which the person sends or backs out.
  */
-export function createQq(outcomes: QqOutcomes = {}): ModuleFactory {
-  return (shell, page, params): QqModule => {
-    const core = clientCore(shell, page, 'qq')
+export function createQq(outcomes: QqOutcomes = {}) {
+  return defineModule(() => (context): QqModule => {
+    const { params } = context
+    const core = clientCore(context)
     return {
       async checkInstalled() {
         return { status: await core.answer('checkInstalled', [], outcomes.installed, () => true) }
@@ -57,7 +39,7 @@ export function createQq(outcomes: QqOutcomes = {}): ModuleFactory {
         choices: shareChoices('发送'),
       })),
     }
-  }
+  })
 }
 
 export const qq = createQq()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bootApp, OK, type Harness } from '../../../test/harness'
 import { probePage } from '../../../test/pageProbe'
-import type { QrScannerModule } from './qrScanner'
+import type { QrScannerModule } from '../../bridge/modules'
 import { SHEET_ARMING_MS } from './sheet'
 
 const scanner = (app: Harness) => app.element('root')!.querySelector('[data-module="qrScanner"]')

@@ -13,6 +13,8 @@ export interface SheetOptions {
   /** the person backed out: the back key, or a tap outside when `outsideDismisses` */
   dismissed: () => void
   outsideDismisses?: boolean
+  /** puts the sheet into the window; by default it is simply appended */
+  attach?: (el: HTMLElement) => void
 }
 
 export interface ModuleSheet {
@@ -55,7 +57,8 @@ export function openSheet(shell: Shell, page: PageContext, options: SheetOptions
       if (armed && event.target === el) dismiss()
     })
   }
-  page.win.el.append(el)
+  if (options.attach) options.attach(el)
+  else page.win.el.append(el)
 
   return {
     el,

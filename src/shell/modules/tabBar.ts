@@ -1,33 +1,11 @@
-import type { ModuleFactory } from '../shell'
-
-export interface TabBarItem {
-  width: number
-  background?: string
-  marginBottom?: number
-  iconRect: { w: number, h: number }
-  icon: { normal: string, highlight?: string, selected?: string }
-  title: { text: string, size: number, marginBottom: number, normal: string, selected?: string }
-}
-
-export interface TabBarData {
-  background: string
-  height: number
-  dividingLine?: { width: number, color: string }
-  items: TabBarItem[]
-}
-
-export interface TabBarReport { eventType: 'show' | 'click', index: number }
-
-export interface TabBarModule {
-  open(data: TabBarData, onReport: (report: TabBarReport) => void): void
-  close(): void
-}
+import type { TabBarModule } from '../../bridge/modules'
+import { defineModule } from './host'
 
 /**
  * The native bottom tab bar: drawn over the bottom of the window that opens it, one per window.
  * Pictures come from the package root, as a native control reads them.
  */
-export const tabBar: ModuleFactory = (_shell, page): TabBarModule => {
+export const tabBar = defineModule(() => ({ page, attach }): TabBarModule => {
   const win = page.win
   return {
     open(data, onReport) {
@@ -55,9 +33,9 @@ export const tabBar: ModuleFactory = (_shell, page): TabBarModule => {
         button.addEventListener('click', () => onReport({ eventType: 'click', index }))
         bar.append(button)
       })
-      win.el.append(bar)
+      attach(bar)
       onReport({ eventType: 'show', index: 0 })
     },
     close() { win.el.querySelector(':scope > .kv-tabbar')?.remove() },
   }
-}
+})

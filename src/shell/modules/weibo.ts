@@ -1,25 +1,6 @@
-import type { ModuleFactory } from '../shell'
-import { appNamed, BOUND_DEMO_ACCOUNTS, clientCore, shareChoices, type Outcome, type ShareReply } from './outsideClient'
-
-export type WeiboAuthReply = { status: true, userId: string } | { status: false }
-
-export interface WeiboShareRequest {
-  /** the words of the post in front of the card */
-  text: string
-  title: string
-  description: string
-  /** a picture path of the package */
-  thumb: string
-  contentUrl: string
-}
-
-export interface WeiboModule {
-  checkInstalled(): Promise<{ status: boolean }>
-  /** asks the member to let the app use the Weibo account, with the app key and registration address of the build settings */
-  authorize(): Promise<WeiboAuthReply>
-  /** posts a web page card */
-  shareWebPage(request: WeiboShareRequest): Promise<ShareReply>
-}
+import type { ShareReply, WeiboAuthReply, WeiboModule, WeiboShareRequest } from '../../bridge/modules'
+import { defineModule, type Outcome } from './host'
+import { appNamed, BOUND_DEMO_ACCOUNTS, clientCore, shareChoices } from './outsideClient'
 
 /** What the Weibo stand-in answers in a test; each one left out answers as in the browser. */
 export interface WeiboOutcomes {
@@ -32,9 +13,10 @@ export interface WeiboOutcomes {
  * The Weibo client: installed, its authorisation a sheet on which the person picks an account or
  * refuses, and its share a sheet on which the person posts or backs out.
  */
-export function createWeibo(outcomes: WeiboOutcomes = {}): ModuleFactory {
-  return (shell, page, params): WeiboModule => {
-    const core = clientCore(shell, page, 'weibo')
+export function createWeibo(outcomes: WeiboOutcomes = {}) {
+  return defineModule(() => (context): WeiboModule => {
+    const { params } = context
+    const core = clientCore(context)
     return {
       async checkInstalled() {
         return { status: await core.answer('checkInstalled', [], outcomes.installed, () => true) }
@@ -57,7 +39,7 @@ export function createWeibo(outcomes: WeiboOutcomes = {}): ModuleFactory {
         choices: shareChoices('发布'),
       })),
     }
-  }
+  })
 }
 
 export const weibo = createWeibo()

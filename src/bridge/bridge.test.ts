@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { useBridge, type ScrollReport } from '.'
+import { bootApp } from '../../test/harness'
+import { probePage } from '../../test/pageProbe'
+
+/** A page that fades its header in with the scroll, as the goods detail does (offset / 250). */
+const fadingPage = defineComponent({
+  setup() {
+    const bridge = useBridge()
+    const opacity = ref(0)
+    bridge.on('scroll', (extra) => { opacity.value = Math.min((extra as ScrollReport).scrollTop / 250, 0.95) })
+    return () => h('header', { class: 'cover' }, String(opacity.value))
+  },
+})
+
+describe('the bridge', () => {
+  it('reports the page’s own scroll offset with the event scroll', async () => {
+    const app = await bootApp({ pages: { 'html/fade': fadingPage }, page: 'html/fade' })
+    const el = app.page('root')!.el
+    for (const [offset, shown] of [[125, '0.5'], [300, '0.95'], [0, '0']] as const) {
+      el.scrollTop = offset
+      el.dispatchEvent(new Event('scroll'))
+      await app.flush()
+      expect(app.text()).toBe(shown)
+    }
+  })
+
+  it('reads the connection type "none" while the phone is offline, and the phone’s own otherwise', async () => {
+    const probe = probePage()
+    const app = await bootApp({ pages: { 'html/p': probe.page }, page: 'html/p', device: { connectionType: '4g' } })
+    const { device } = probe.last()
+    expect(device.connectionType).toBe('4g')
+    app.shell.setOnline(false)
+    expect(device.connectionType).toBe('none')
+    expect({ ...device }).toMatchObject({ connectionType: 'none', systemType: 'android' })
+    app.shell.setOnline(true)
+    expect(device.connectionType).toBe('4g')
+  })
+
+  it('gives every page the build settings as one frozen record, without the module keys', async () => {
+    const probe = probePage()
+    await bootApp({
+      pages: { 'html/p': probe.page }, page: 'html/p',
+      env: { KV_TECHNICAL_SUPPORT: '某某科技', KV_WX_APP_SECRET: 'wx-secret-1', KV_LIVE_ACCESS_SECRET: 'live-secret-2' },
+    })
+    const { settings } = probe.last()
+    expect(settings).toEqual({
+      location: 'http://app.test/', msnHost: 'msn.test:3001/', technicalSupport: '某某科技', qqShareImage: 'http://app.test/icon/ky.png',
+      defaultRegion: { names: ['北京市', '北京市', '东城区'], codes: ['110000', '110100', '110101'] },
+    })
+    expect(JSON.stringify(settings)).not.toMatch(/secret/)
+    expect(Object.isFrozen(settings.defaultRegion.codes)).toBe(true)
+  })
+})

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import type { TabBarModule, WxPayModule, WxPayReply } from '../../bridge/modules'
+import { probePage } from '../../../test/pageProbe'
+import { bootApp } from '../../../test/harness'
+import { defineModule } from './host'
+import { createWxPay } from './wxPay'
+
+const ORDER = { prepayId: 'P', partnerId: 'M', nonceStr: 'N', timeStamp: '1', package: 'Sign=WXPay', sign: 'S' }
+const BAR = { background: '#fff', height: 50, items: [{ width: 375, iconRect: { w: 25, h: 25 }, icon: { normal: 'icon/nav/home.png' }, title: { text: '首页', size: 12, marginBottom: 5, normal: '#696969' } }] }
+
+describe('module stand-ins', () => {
+  it('are set up once per shell, whatever the number of pages that require them', async () => {
+    let setUps = 0
+    const counted = defineModule(() => { setUps++; return () => ({}) })
+    const probe = probePage()
+    const app = await bootApp({ pages: { 'html/p': probe.page }, page: 'html/p', modules: { counted } })
+    probe.last().require('counted')
+    probe.last().openFrame({ name: 'f', page: 'p' })
+    await app.flush()
+    probe.last().require('counted')
+    expect(setUps).toBe(1)
+
+    await bootApp({ pages: { 'html/p': probe.page }, page: 'html/p', modules: { counted } })
+    probe.last().require('counted')
+    expect(setUps).toBe(2)
+  })
+
+  it('take away a sheet still open when its page closes, and the page never hears the answer', async () => {
+    const probe = probePage()
+    const app = await bootApp({ pages: { 'html/p': probe.page }, page: 'html/p' })
+    probe.last().openFrame({ name: 'sheet', page: 'p' })
+    await app.flush()
+    const frame = probe.last()
+    const heard: WxPayReply[] = []
+    void frame.require<WxPayModule>('wxPay')!.payOrder(ORDER).then(reply => heard.push(reply))
+    await import('../view/OutcomeSheet.vue')
+    await app.flush()
+    expect(app.text()).toContain('确认支付')
+
+    probe.handles[0]!.closeFrame('sheet')
+    await app.flush()
+    expect(app.element()!.querySelector('.kv-module')).toBeNull()
+    expect(heard).toEqual([])
+  })
+
+  it('drop an answer that arrives after its page has closed, and a call made after it', async () => {
+    let pay: (reply: WxPayReply) => void = () => {}
+    const probe = probePage()
+    const app = await bootApp({
+      pages: { 'html/p': probe.page }, page: 'html/p',
+      modules: { wxPay: createWxPay({ payOrder: () => new Promise(resolve => { pay = resolve }) }) },
+    })
+    probe.last().openFrame({ name: 'sheet', page: 'p' })
+    await app.flush()
+    const wxPay = probe.last().require<WxPayModule>('wxPay')!
+    const heard: WxPayReply[] = []
+    void wxPay.payOrder(ORDER).then(reply => heard.push(reply))
+    probe.handles[0]!.closeFrame('sheet')
+    await app.flush()
+    pay({ status: true })
+    void wxPay.payOrder(ORDER).then(reply => heard.push(reply))
+    await app.flush()
+    expect(heard).toEqual([])
+    expect(app.shell.state.moduleCalls).toHaveLength(1)
+  })
+
+  it('take a control away with the page that put it up: the tab bar of a closed frame', async () => {
+    const probe = probePage()
+    const app = await bootApp({ pages: { 'html/p': probe.page }, page: 'html/p' })
+    probe.last().openFrame({ name: 'tabs', page: 'p' })
+    await app.flush()
+    const reports: unknown[] = []
+    probe.last().require<TabBarModule>('tabBar')!.open(BAR, report => reports.push(report))
+    expect(app.element()!.querySelectorAll('[data-tabbar]')).toHaveLength(1)
+    probe.handles[0]!.closeFrame('tabs')
+    await app.flush()
+    expect(app.element()!.querySelector('[data-tabbar]')).toBeNull()
+    expect(reports).toEqual([{ eventType: 'show', index: 0 }])
+  })
+})
