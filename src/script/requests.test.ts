@@ -132,6 +132,30 @@ describe('the console log', () => {
     expect(printed).toContain('13800000001')
   })
 
+  // each body carries the secret 908172 beside the phone number, which stays readable
+  it.each<[string, string]>([
+    ['code-like keys of a record', JSON.stringify([{ Mobile: '13800000001', ValidateCode: '908172', VCode: '908172', CheckCode: '908172', Pin: '908172', Sign: '908172', Cookie: '908172', Session: '908172' }])],
+    ['form-encoded text', 'Mobile=13800000001&Password=908172&Code=908172'],
+    ['JSON inside a JSON text', JSON.stringify([{ Mobile: '13800000001', Form: JSON.stringify({ NewPassword: '908172', Inner: JSON.stringify([{ Code: '908172' }]) }) }])],
+    ['a JSON text encoded twice', JSON.stringify(JSON.stringify([{ Mobile: '13800000001', Password: '908172' }]))],
+    ['a cut-off JSON text', '[{"Mobile":"13800000001","Form":"[{\\"Password\\":\\"908172\\"'],
+    ['form-encoded text inside a record', JSON.stringify([{ Mobile: '13800000001', Query: 'a=1&paySign=908172' }])],
+  ])('masks secrets in %s', async (_, body) => {
+    const { app, bridge } = await bootWith({ Status: '500', Msg: '失败' })
+    void ztOf(bridge).post('act.ashx', body, () => {})
+    await app.flush()
+    const printed = JSON.stringify(logs.mock.calls)
+    expect(printed).not.toContain('908172')
+    expect(printed).toContain('13800000001')
+  })
+
+  it('keeps keys that only look like secrets readable', async () => {
+    const { app, bridge } = await bootWith({ Status: '200', Data: [] })
+    void ztOf(bridge).post('act.ashx', { Design: '北欧风', Spin: 3, url: 'http://app.test/a.ashx?ftype=png&storeid=head&span=7' }, () => {})
+    await app.flush()
+    expect(logs.mock.calls[0]).toEqual(['act.ashx', { Design: '北欧风', Spin: 3, url: 'http://app.test/a.ashx?ftype=png&storeid=head&span=7' }])
+  })
+
   it('writes "请求服务器失败接口：" with the action when a request fails', async () => {
     const { app, bridge } = await bootWith({ noAnswer: true })
     ztOf(bridge).post('getMyCart.ashx', {}, () => {})
