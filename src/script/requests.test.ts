@@ -82,6 +82,26 @@ describe('the four request functions', () => {
     expect(call.state()).toBe(outcome)
   })
 
+  // [function, reply, how it ended]: the end comes whatever the outcome, before a refusal's alert is closed
+  it.each<['post2' | 'zt.ajaxPost', string, string]>([
+    ['post2', '"200"', 'ok'],
+    ['post2', '"202"', 'silent'],
+    ['post2', 'refusal', 'refused'],
+    ['post2', 'no answer', 'transport'],
+    ['zt.ajaxPost', '202', 'refused'],
+    ['zt.ajaxPost', 'no answer', 'transport'],
+    ['zt.ajaxPost', 'not an envelope', 'transport'],
+  ])('%s answered with %s tells its end (%s), also when its result never comes', async (fn, reply, end) => {
+    const { app, bridge } = await bootWith(replies[reply]!)
+    const zt = ztOf(bridge)
+    const request = fn === 'post2' ? zt.post2Tracked('act', {}) : zt.ajaxPostTracked('act', {})
+    request.result.catch(() => {})
+    let ended = 'pending'
+    void request.ended.then((kind) => { ended = kind })
+    await app.flush()
+    expect(ended).toBe(end)
+  })
+
   it('gives up a request after 20 s and treats it as no answer', async () => {
     const { app, bridge } = await bootWith({ hang: true })
     const call = run(bridge, 'post2')

@@ -13,6 +13,31 @@ export type Outcome =
   | { kind: 'silent' | 'refused', reply: unknown[], msg: string }
   | { kind: 'transport', error: Error }
 
+/** How a request ended, as a busy control learns it: only `ok` is followed by a result. */
+export type RequestEnd = Outcome['kind']
+
+/**
+ * A request on its way. `result` follows the status rules of its request function and may never
+ * settle ("202" has no result); `ended` settles once the request is over, whatever came of it, and
+ * before a refusal's alert. A busy state waits for `ended`, never for `result`.
+ */
+export interface Tracked<T> {
+  readonly result: Promise<T>
+  readonly ended: Promise<RequestEnd>
+}
+
+/**
+ * Waits for a request's end and, when it brought a result, hands it to `take` first: the end of
+ * an answered request is the moment its data is in place. A failure is the request function's
+ * to show; here it only ends the wait.
+ */
+export async function untilEnd<T>(request: Tracked<T>, take: (value: T) => void): Promise<RequestEnd> {
+  const end = await request.ended
+  if (end === 'ok') take(await request.result)
+  else request.result.catch(() => {})
+  return end
+}
+
 /** A failed request as its caller receives it: the server's text on a refusal, none without an answer. */
 export class RequestFailure extends Error {
   constructor(readonly msg: string, readonly kind: 'refusal' | 'transport', override readonly cause?: unknown) {

@@ -35,7 +35,7 @@ export function useOutsideLogin(bridge: Bridge) {
     bridge.openWin({ name: 'home', page: '/home' })
   }
 
-  function authorization(accountId: string, type: OutsideType): Promise<void> {
+  function authorization(accountId: string, type: OutsideType): Promise<unknown> {
     const request = zt.post2Tracked('authorization', { Token: accountId, Type: type })
     // a refusal has shown its alert already
     request.result.then(data => accountCheck(data, accountId, type), () => {})
