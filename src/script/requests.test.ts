@@ -39,6 +39,8 @@ const replies: Record<string, TestReply> = {
   'no answer': { noAnswer: true },
   'not an envelope': { raw: '<html>busy</html>' },
   'an empty array': { raw: '[]' },
+  'a record without Status': { raw: '[{"Msg":"","Data":[]}]' },
+  'an empty Status': { raw: '[{"Status":"","Msg":"","Data":[]}]' },
 }
 
 // [function, reply, alert shown, how the caller sees it]
@@ -49,6 +51,7 @@ const table: Array<[Fn, string, string | null, string]> = [
   ['post', 'refusal', '库存不足', 'pending'],
   ['post', 'no answer', null, 'pending'],
   ['post', 'not an envelope', null, 'pending'],
+  ['post', 'a record without Status', null, 'pending'],
   ['post2', '"200"', null, 'value [{"A":1}]'],
   ['post2', '200', null, 'value [{"A":1}]'],
   ['post2', '"202"', null, 'pending'],
@@ -56,16 +59,20 @@ const table: Array<[Fn, string, string | null, string]> = [
   ['post2', 'refusal', '库存不足', 'failed refusal "库存不足"'],
   ['post2', 'no answer', null, 'failed transport ""'],
   ['post2', 'an empty array', null, 'failed transport ""'],
+  ['post2', 'a record without Status', null, 'failed transport ""'],
+  ['post2', 'an empty Status', null, 'failed transport ""'],
   ['zt.ajaxPost', '"200"', null, 'value [{"A":1}]'],
   ['zt.ajaxPost', '202', '稍后', 'failed refusal "稍后"'],
   ['zt.ajaxPost', 'refusal', '库存不足', 'failed refusal "库存不足"'],
   ['zt.ajaxPost', 'no answer', null, 'pending'],
   ['zt.ajaxPost', 'not an envelope', null, 'pending'],
+  ['zt.ajaxPost', 'a record without Status', null, 'pending'],
   ['ajaxPost', '200', null, 'value [{"A":1}]'],
   ['ajaxPost', '"202"', null, 'failed refusal "稍后"'],
   ['ajaxPost', 'refusal', null, 'failed refusal "库存不足"'],
   ['ajaxPost', 'no answer', null, 'failed transport ""'],
   ['ajaxPost', 'not an envelope', null, 'failed transport ""'],
+  ['ajaxPost', 'a record without Status', null, 'failed transport ""'],
 ]
 
 describe('the four request functions', () => {
@@ -100,6 +107,17 @@ describe('the four request functions', () => {
     void request.ended.then((kind) => { ended = kind })
     await app.flush()
     expect(ended).toBe(end)
+  })
+
+  it('settles post and logs the fault when its callback throws', async () => {
+    const { app, bridge } = await bootWith({ Status: '200', Data: [{ Token: 'tok-of-reply-9876' }] })
+    let settled = false
+    void ztOf(bridge).post('act.ashx', {}, () => { throw new TypeError('cannot read {"Token":"tok-of-reply-9876"} here') }).then(() => { settled = true })
+    await app.flush()
+    expect(settled).toBe(true)
+    const printed = JSON.stringify(logs.mock.calls)
+    expect(printed).toContain('TypeError: cannot read')
+    expect(printed).not.toContain('tok-of-reply-9876')
   })
 
   it('gives up a request after 20 s and treats it as no answer', async () => {

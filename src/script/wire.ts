@@ -1,4 +1,5 @@
-import type { Bridge } from '../bridge'
+import type { Bridge, HttpReply, HttpRequest } from '../bridge'
+import { sendableToken } from './session'
 
 /** The reply of every action but the picture upload: the first record of a JSON array. */
 export interface ReplyEnvelope<T = unknown> {
@@ -52,11 +53,11 @@ export const JSON_TYPE = 'application/json;'
 
 export function headersFor(bridge: Bridge): Record<string, string> {
   // the token goes unchanged, with no scheme word; a visitor sends the empty text
-  return { 'Authorization': bridge.storage.get('token') ?? '', 'Access-Control-Expose-Headers': 'Authorization' }
+  return { 'Authorization': sendableToken(bridge), 'Access-Control-Expose-Headers': 'Authorization' }
 }
 
-/** Posts one action and reads its envelope. Never throws. */
-export async function send(bridge: Bridge, url: string, body: string, contentType: string | undefined): Promise<Outcome> {
+/** Posts through the container within the time limit: a request unanswered by then is aborted and fails. */
+export async function postWithin(bridge: Bridge, request: Omit<HttpRequest, 'signal'>): Promise<HttpReply> {
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   const expired = new Promise<never>((_, reject) => {
@@ -66,18 +67,31 @@ export async function send(bridge: Bridge, url: string, body: string, contentTyp
     }, TIME_LIMIT_MS)
   })
   try {
-    const answer = await Promise.race([bridge.post({ url, headers: headersFor(bridge), body, contentType, signal: controller.signal }), expired])
-    return readEnvelope(answer.text)
-  }
-  catch (error) {
-    return { kind: 'transport', error: error instanceof Error ? error : new Error(String(error)) }
+    return await Promise.race([bridge.post({ ...request, signal: controller.signal }), expired])
   }
   finally {
     clearTimeout(timer)
   }
 }
 
-/** Status "200" or 200 succeeds, "202" or 202 is the silent outcome, any other is a refusal. */
+/** Posts one action and reads its envelope. Never throws. */
+export async function send(bridge: Bridge, url: string, body: string, contentType: string | undefined): Promise<Outcome> {
+  try {
+    const answer = await postWithin(bridge, { url, headers: headersFor(bridge), body, contentType })
+    return readEnvelope(answer.text)
+  }
+  catch (error) {
+    return { kind: 'transport', error: error instanceof Error ? error : new Error(String(error)) }
+  }
+}
+
+const isStatus = (status: unknown): status is string | number =>
+  (typeof status === 'string' && status.trim() !== '') || (typeof status === 'number' && Number.isFinite(status))
+
+/**
+ * Status "200" or 200 succeeds, "202" or 202 is the silent outcome, any other is a refusal. A
+ * record without a Status is no envelope: nothing the server said is there to show.
+ */
 export function readEnvelope(text: string): Outcome {
   let reply: unknown
   try {
@@ -89,6 +103,7 @@ export function readEnvelope(text: string): Outcome {
   const first = Array.isArray(reply) ? reply[0] : undefined
   if (!first || typeof first !== 'object' || Array.isArray(first)) return { kind: 'transport', error: new Error('the reply holds no envelope') }
   const envelope = first as Partial<ReplyEnvelope>
+  if (!isStatus(envelope.Status)) return { kind: 'transport', error: new Error('the reply holds no status') }
   const status = String(envelope.Status)
   const msg = envelope.Msg == null ? '' : String(envelope.Msg)
   if (status === '200') return { kind: 'ok', reply: reply as unknown[], data: envelope.Data }

@@ -52,7 +52,8 @@ export class zintor {
   /**
    * Posts `file` (the action name with ".ashx"); the callback gets Data on success only. The
    * answer settles once the request is over, whatever its outcome (after a refusal's alert), so
-   * that a control can ignore taps exactly that long.
+   * that a control can ignore taps exactly that long. A callback that throws is a fault of its
+   * page: it is logged, and the request is over all the same.
    */
   post(file: string, data: unknown, callback: (data: unknown) => void, _unused?: unknown): Promise<void> {
     const url = this.url(file)
@@ -60,7 +61,12 @@ export class zintor {
     return send(this.bridge, url, bodyOf(data), JSON_TYPE).then(async (outcome) => {
       if (outcome.kind === 'ok') {
         logLine(this.secrets, url, outcome.reply)
-        callback(outcome.data)
+        try {
+          callback(outcome.data)
+        }
+        catch (error) {
+          logLine(this.secrets, file, error)
+        }
       }
       else if (outcome.kind === 'refused') {
         logLine(this.secrets, url, data, FAILED + file)
