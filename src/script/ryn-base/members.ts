@@ -2,7 +2,7 @@ import { reactive, toRaw } from 'vue'
 import type { Bridge, ToastLocation } from '../../bridge'
 import { logLine } from '../log'
 import type { Coupon, TopicComment } from '../records'
-import { RequestFailure, untilEnd } from '../wire'
+import { RequestFailure, untilEnd, type Tracked } from '../wire'
 import { ztOf } from '../zt-app-base'
 import { openLogin } from './gate'
 import { pageReplyOf } from './paging'
@@ -153,7 +153,10 @@ export async function saveGoodsBrowse(bridge: Bridge, number: string | number, s
   }
 }
 
-/** Follows a member; the caller reads the answer and shows it. */
-export function addAttention<T = unknown>(bridge: Bridge, id: string | number): Promise<T> {
-  return ztOf(bridge).post2<T>('focusOn', { ToID: id })
+/**
+ * Follows a member; the caller reads the answer from `result` and shows it, and a follow button
+ * that ignores taps meanwhile waits for `ended` ("202" gives no result).
+ */
+export function addAttention<T = unknown>(bridge: Bridge, id: string | number): Tracked<T> {
+  return ztOf(bridge).post2Tracked<T>('focusOn', { ToID: id })
 }

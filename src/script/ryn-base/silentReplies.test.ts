@@ -7,7 +7,7 @@ import PullList from '../../components/PullList.vue'
 import { useInFlight } from '../inFlight'
 import type { Coupon } from '../records'
 import { useZt } from '../zt-app-base'
-import { getACoupon, getCoupon, loadDatas, loadDown } from '.'
+import { addAttention, getACoupon, getCoupon, loadDatas, loadDown } from '.'
 
 // "202" gives no result, ever: a busy state that waited for one would stay busy for good.
 
@@ -65,6 +65,21 @@ function guardedButton() {
       return request
     }
     return () => h('button', { onClick: () => sending.run(send) }, `发送${sent.value}`)
+  })
+}
+
+/** A follow button that ignores taps while its follow is on its way. */
+function followButton() {
+  return page(() => {
+    const bridge = useBridge()
+    const following = useInFlight()
+    const followed = ref(false)
+    const follow = () => {
+      const request = addAttention(bridge, 'M7')
+      request.result.then(() => { followed.value = true }, () => {})
+      return request
+    }
+    return () => h('button', { onClick: () => following.run(follow) }, followed.value ? '已关注' : '关注')
   })
 }
 
@@ -149,6 +164,17 @@ const roads: Array<[string, Road]> = [
     screen: app => app.text(),
     again: app => app.tap('发送'),
     after: '发送成功',
+  }],
+  ['addAttention behind a follow button, tapped again', {
+    boot: async () => {
+      const app = await onPage(followButton(), { focusOn: silentOnce(OK()) }, member)()
+      await app.tap('关注')
+      return app
+    },
+    action: 'focusOn',
+    screen: app => app.text(),
+    again: app => app.tap('关注'),
+    after: '已关注',
   }],
   ['the home feed refresh, pulled again', {
     boot: async () => {
