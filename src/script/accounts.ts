@@ -1,6 +1,6 @@
 // What the login, binding and registration forms send and read beside the form values.
 import type { Bridge } from '../bridge'
-import { storeSession, type LoginResult } from './session'
+import { isSendableToken, storeSession, type LoginResult } from './session'
 import type { zintor } from './zt-app-base'
 
 /** Outside-account type codes: numbers for `authorization`, the same codes as texts for `bindAccount`. */
@@ -12,10 +12,17 @@ export function deviceTypeOf(bridge: Bridge): 'IOS' | 'Android' {
   return bridge.device.systemType === 'ios' ? 'IOS' : 'Android'
 }
 
-/** Data[0] of a login reply, or undefined when the reply holds no record. */
+/**
+ * Data[0] of a login reply, or undefined when it is no login: a record that signs the member in
+ * must carry a token the app can send, else it is as malformed as no record at all. An outside
+ * account not bound yet (`HasBind` "False") signs nobody in and needs none.
+ */
 export function loginResultOf(data: unknown): LoginResult | undefined {
   const first: unknown = Array.isArray(data) ? data[0] : undefined
-  return first && typeof first === 'object' ? first as LoginResult : undefined
+  if (!first || typeof first !== 'object') return undefined
+  const result = first as Partial<LoginResult>
+  if (result.HasBind === 'False') return result as LoginResult
+  return typeof result.Token === 'string' && result.Token !== '' && isSendableToken(result.Token) ? result as LoginResult : undefined
 }
 
 /**

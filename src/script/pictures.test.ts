@@ -211,4 +211,16 @@ describe('upLoadAjax', () => {
     await harness.flush()
     expect([settled, harness.sent('uploadImg').length]).toEqual([false, 2])
   })
+
+  it('gives up an upload that hangs after 20 s, like every request', async () => {
+    const probe = probePage()
+    let signal: AbortSignal | undefined
+    const harness = await bootApp({ pages: { home: probe.page }, server: { uploadImg: (_, request) => { signal = request.signal; return new Promise<never>(() => {}) } } })
+    let outcome = 'pending'
+    void upLoadAjax(probe.last(), PNG, 'topic').catch((e: { kind: string }) => { outcome = e.kind })
+    await harness.advance(19_999)
+    expect([outcome, signal?.aborted]).toEqual(['pending', false])
+    await harness.advance(1)
+    expect([outcome, signal?.aborted]).toEqual(['transport', true])
+  })
 })

@@ -4,7 +4,7 @@
  */
 import type { Bridge, PictureOptions, PictureResult } from '../bridge'
 import { logLine } from './log'
-import { never, RequestFailure } from './wire'
+import { never, postWithin, RequestFailure } from './wire'
 
 /** The reply of the picture upload: a bare object, no envelope. */
 export interface UploadReply {
@@ -61,8 +61,8 @@ export async function sendPicture(bridge: Bridge, base64: string, ftype: string,
   let reply: UploadReply
   try {
     // no session headers and the container's default content type: the upload stays a plain
-    // cross-origin request that needs no preflight
-    const answer = await bridge.post({ url, headers: {}, body: JSON.stringify({ base64 }) })
+    // cross-origin request that needs no preflight; it gets the time limit of every request
+    const answer = await postWithin(bridge, { url, headers: {}, body: JSON.stringify({ base64 }) })
     if (answer.status !== 200) throw new Error(`the upload answered ${answer.status}`)
     const parsed: unknown = JSON.parse(answer.text)
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('the upload answered no record')

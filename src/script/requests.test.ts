@@ -39,6 +39,8 @@ const replies: Record<string, TestReply> = {
   'no answer': { noAnswer: true },
   'not an envelope': { raw: '<html>busy</html>' },
   'an empty array': { raw: '[]' },
+  'a record without Status': { raw: '[{"Msg":"","Data":[]}]' },
+  'an empty Status': { raw: '[{"Status":"","Msg":"","Data":[]}]' },
 }
 
 // [function, reply, alert shown, how the caller sees it]
@@ -49,6 +51,7 @@ const table: Array<[Fn, string, string | null, string]> = [
   ['post', 'refusal', '库存不足', 'pending'],
   ['post', 'no answer', null, 'pending'],
   ['post', 'not an envelope', null, 'pending'],
+  ['post', 'a record without Status', null, 'pending'],
   ['post2', '"200"', null, 'value [{"A":1}]'],
   ['post2', '200', null, 'value [{"A":1}]'],
   ['post2', '"202"', null, 'pending'],
@@ -56,16 +59,20 @@ const table: Array<[Fn, string, string | null, string]> = [
   ['post2', 'refusal', '库存不足', 'failed refusal "库存不足"'],
   ['post2', 'no answer', null, 'failed transport ""'],
   ['post2', 'an empty array', null, 'failed transport ""'],
+  ['post2', 'a record without Status', null, 'failed transport ""'],
+  ['post2', 'an empty Status', null, 'failed transport ""'],
   ['zt.ajaxPost', '"200"', null, 'value [{"A":1}]'],
   ['zt.ajaxPost', '202', '稍后', 'failed refusal "稍后"'],
   ['zt.ajaxPost', 'refusal', '库存不足', 'failed refusal "库存不足"'],
   ['zt.ajaxPost', 'no answer', null, 'pending'],
   ['zt.ajaxPost', 'not an envelope', null, 'pending'],
+  ['zt.ajaxPost', 'a record without Status', null, 'pending'],
   ['ajaxPost', '200', null, 'value [{"A":1}]'],
   ['ajaxPost', '"202"', null, 'failed refusal "稍后"'],
   ['ajaxPost', 'refusal', null, 'failed refusal "库存不足"'],
   ['ajaxPost', 'no answer', null, 'failed transport ""'],
   ['ajaxPost', 'not an envelope', null, 'failed transport ""'],
+  ['ajaxPost', 'a record without Status', null, 'failed transport ""'],
 ]
 
 describe('the four request functions', () => {
@@ -80,6 +87,37 @@ describe('the four request functions', () => {
       await app.tap('确定')
     }
     expect(call.state()).toBe(outcome)
+  })
+
+  // [function, reply, how it ended]: the end comes whatever the outcome, before a refusal's alert is closed
+  it.each<['post2' | 'zt.ajaxPost', string, string]>([
+    ['post2', '"200"', 'ok'],
+    ['post2', '"202"', 'silent'],
+    ['post2', 'refusal', 'refused'],
+    ['post2', 'no answer', 'transport'],
+    ['zt.ajaxPost', '202', 'refused'],
+    ['zt.ajaxPost', 'no answer', 'transport'],
+    ['zt.ajaxPost', 'not an envelope', 'transport'],
+  ])('%s answered with %s tells its end (%s), also when its result never comes', async (fn, reply, end) => {
+    const { app, bridge } = await bootWith(replies[reply]!)
+    const zt = ztOf(bridge)
+    const request = fn === 'post2' ? zt.post2Tracked('act', {}) : zt.ajaxPostTracked('act', {})
+    request.result.catch(() => {})
+    let ended = 'pending'
+    void request.ended.then((kind) => { ended = kind })
+    await app.flush()
+    expect(ended).toBe(end)
+  })
+
+  it('settles post and logs the fault when its callback throws', async () => {
+    const { app, bridge } = await bootWith({ Status: '200', Data: [{ Token: 'tok-of-reply-9876' }] })
+    let settled = false
+    void ztOf(bridge).post('act.ashx', {}, () => { throw new TypeError('cannot read {"Token":"tok-of-reply-9876"} here') }).then(() => { settled = true })
+    await app.flush()
+    expect(settled).toBe(true)
+    const printed = JSON.stringify(logs.mock.calls)
+    expect(printed).toContain('TypeError: cannot read')
+    expect(printed).not.toContain('tok-of-reply-9876')
   })
 
   it('gives up a request after 20 s and treats it as no answer', async () => {
@@ -130,6 +168,30 @@ describe('the console log', () => {
     const printed = JSON.stringify(logs.mock.calls)
     for (const secret of ['tok-secret-1234', 'new-token-5678', 'hunter22', '123456', 'n3wpass', 'wx-open-id']) expect(printed).not.toContain(secret)
     expect(printed).toContain('13800000001')
+  })
+
+  // each body carries the secret 908172 beside the phone number, which stays readable
+  it.each<[string, string]>([
+    ['code-like keys of a record', JSON.stringify([{ Mobile: '13800000001', ValidateCode: '908172', VCode: '908172', CheckCode: '908172', Pin: '908172', Sign: '908172', Cookie: '908172', Session: '908172' }])],
+    ['form-encoded text', 'Mobile=13800000001&Password=908172&Code=908172'],
+    ['JSON inside a JSON text', JSON.stringify([{ Mobile: '13800000001', Form: JSON.stringify({ NewPassword: '908172', Inner: JSON.stringify([{ Code: '908172' }]) }) }])],
+    ['a JSON text encoded twice', JSON.stringify(JSON.stringify([{ Mobile: '13800000001', Password: '908172' }]))],
+    ['a cut-off JSON text', '[{"Mobile":"13800000001","Form":"[{\\"Password\\":\\"908172\\"'],
+    ['form-encoded text inside a record', JSON.stringify([{ Mobile: '13800000001', Query: 'a=1&paySign=908172' }])],
+  ])('masks secrets in %s', async (_, body) => {
+    const { app, bridge } = await bootWith({ Status: '500', Msg: '失败' })
+    void ztOf(bridge).post('act.ashx', body, () => {})
+    await app.flush()
+    const printed = JSON.stringify(logs.mock.calls)
+    expect(printed).not.toContain('908172')
+    expect(printed).toContain('13800000001')
+  })
+
+  it('keeps keys that only look like secrets readable', async () => {
+    const { app, bridge } = await bootWith({ Status: '200', Data: [] })
+    void ztOf(bridge).post('act.ashx', { Design: '北欧风', Spin: 3, url: 'http://app.test/a.ashx?ftype=png&storeid=head&span=7' }, () => {})
+    await app.flush()
+    expect(logs.mock.calls[0]).toEqual(['act.ashx', { Design: '北欧风', Spin: 3, url: 'http://app.test/a.ashx?ftype=png&storeid=head&span=7' }])
   })
 
   it('writes "请求服务器失败接口：" with the action when a request fails', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bootApp } from '../../test/harness'
+import { bootApp, OK, type Harness } from '../../test/harness'
 import { probePage } from '../../test/pageProbe'
 import * as qn from './qn'
 import * as ryn from './ryn-base'
@@ -79,5 +79,44 @@ describe('the login window', () => {
     qn.openMessage(probe.last())
     await app.flush()
     expect(app.front().name).toBe('login')
+  })
+})
+
+describe('a token the app cannot send', () => {
+  const later = String(Math.floor(Date.parse('2026-07-01T00:00:00Z') / 1000))
+  const session = (app: Harness) => ['token', 'loseTime'].flatMap(k => [app.storage.get(k), app.prefs.get(k)])
+  // [what the token holds, the token]; the HTTP layer refuses each of them in a header
+  const unsendable: Array<[string, string]> = [
+    ['a line break', 'T1\nT2'],
+    ['U+2028', 'T1\u2028T2'],
+    ['characters outside Latin-1', '令牌T1'],
+  ]
+
+  it.each<[string, unknown]>([
+    ...unsendable,
+    ['nothing at all', undefined],
+    ['the empty text', ''],
+  ])('fails the password login when the reply holds %s', async (_, Token) => {
+    const probe = probePage()
+    const app = await bootApp({ pages: { home: probe.page }, server: { loginByMobile: OK([{ Token, LoseTime: later }]) } })
+    ryn.openLogin(probe.last())
+    await app.flush()
+    await app.type('请输入手机号码', '13800000001')
+    await app.type('请输入密码', 'kelvoro123')
+    await app.tap('登 录')
+    await app.advance(1000)
+    expect([app.toasts, app.alerts, session(app), app.windowNames()]).toEqual([[], [], [undefined, undefined, undefined, undefined], ['root', 'login']])
+  })
+
+  it.each(unsendable)('ends a stored session whose token holds %s, and the request goes as a visitor\'s', async (_, token) => {
+    const probe = probePage()
+    const app = await bootApp({ pages: { home: probe.page }, server: { act: OK() }, storage: { token, loseTime: later }, prefs: { token, loseTime: later } })
+    const bridge = probe.last()
+    let answered = false
+    void ztOf(bridge).post2('act', {}).then(() => { answered = true })
+    await app.flush()
+    expect([answered, app.requests.map(r => r.headers.Authorization)]).toEqual([true, ['']])
+    expect(session(app)).toEqual([undefined, undefined, undefined, undefined])
+    expect([ztOf(bridge).IsLogin(), ryn.IsLogin(bridge)]).toEqual([false, false])
   })
 })

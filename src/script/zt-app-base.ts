@@ -2,9 +2,9 @@ import type { Bridge } from '../bridge'
 import { useBridge } from '../bridge'
 import { logLine } from './log'
 import { sessionValid } from './session'
-import { bodyOf, JSON_TYPE, never, RequestFailure, send } from './wire'
+import { bodyOf, JSON_TYPE, never, RequestFailure, send, type Outcome, type RequestEnd, type Tracked } from './wire'
 
-export { RequestFailure } from './wire'
+export { RequestFailure, untilEnd, type RequestEnd, type Tracked } from './wire'
 
 /** The app's settings; only `location` and `msnHost` are read. */
 export interface Setting {
@@ -31,6 +31,11 @@ export function settingOf(bridge: Bridge): Setting {
 
 const FAILED = '请求服务器失败接口：'
 
+/** A request's end as soon as its outcome is known, and its result as the request function reads it. */
+function tracked<T>(outcome: Promise<Outcome>, read: (outcome: Outcome) => Promise<T>): Tracked<T> {
+  return { ended: outcome.then((o): RequestEnd => o.kind), result: outcome.then(read) }
+}
+
 /** The request class: one instance per page, holding nothing between requests. */
 export class zintor {
   readonly setting: Setting
@@ -47,7 +52,8 @@ export class zintor {
   /**
    * Posts `file` (the action name with ".ashx"); the callback gets Data on success only. The
    * answer settles once the request is over, whatever its outcome (after a refusal's alert), so
-   * that a control can ignore taps exactly that long.
+   * that a control can ignore taps exactly that long. A callback that throws is a fault of its
+   * page: it is logged, and the request is over all the same.
    */
   post(file: string, data: unknown, callback: (data: unknown) => void, _unused?: unknown): Promise<void> {
     const url = this.url(file)
@@ -55,7 +61,12 @@ export class zintor {
     return send(this.bridge, url, bodyOf(data), JSON_TYPE).then(async (outcome) => {
       if (outcome.kind === 'ok') {
         logLine(this.secrets, url, outcome.reply)
-        callback(outcome.data)
+        try {
+          callback(outcome.data)
+        }
+        catch (error) {
+          logLine(this.secrets, file, error)
+        }
       }
       else if (outcome.kind === 'refused') {
         logLine(this.secrets, url, data, FAILED + file)
@@ -77,12 +88,9 @@ export class zintor {
    * its outcome ("202" too, and a refusal before its alert): what a busy control or a progress
    * indicator waits for, since the result of "202" never settles.
    */
-  post2Tracked<T = unknown>(action: string, data: unknown, debug = false): { result: Promise<T>, ended: Promise<void> } {
+  post2Tracked<T = unknown>(action: string, data: unknown, debug = false): Tracked<T> {
     const url = this.url(`${action}.ashx`)
-    let end!: () => void
-    const ended = new Promise<void>((resolve) => { end = resolve })
-    const result = send(this.bridge, url, bodyOf(data), JSON_TYPE).then(async (outcome): Promise<T> => {
-      end()
+    return tracked(send(this.bridge, url, bodyOf(data), JSON_TYPE), async (outcome): Promise<T> => {
       switch (outcome.kind) {
         case 'ok':
           if (debug) logLine(this.secrets, data, url, outcome.data)
@@ -98,25 +106,32 @@ export class zintor {
           throw new RequestFailure('', 'transport', outcome.error)
       }
     })
-    return { result, ended }
   }
 
   /** Posts [record] as form data; "202" is a refusal here, and no answer never settles. */
-  async ajaxPost<T = unknown>(action: string, record?: unknown, debug = false): Promise<T> {
+  ajaxPost<T = unknown>(action: string, record?: unknown, debug = false): Promise<T> {
+    return this.ajaxPostTracked<T>(action, record, debug).result
+  }
+
+  /** `ajaxPost` with its end beside its result, which never settles when no answer comes. */
+  ajaxPostTracked<T = unknown>(action: string, record?: unknown, debug = false): Tracked<T> {
     const url = this.url(`${action}.ashx`)
     const body = record === undefined || record === '' ? '' : JSON.stringify([record])
-    const outcome = await send(this.bridge, url, body, undefined)
-    if (outcome.kind === 'ok') {
-      if (debug) logLine(this.secrets, action, outcome.reply)
-      return outcome.data as T
-    }
-    if (outcome.kind === 'transport') {
-      logLine(this.secrets, outcome.error, body, action)
-      return never<T>()
-    }
-    if (debug) logLine(this.secrets, outcome.reply, action)
-    await this.bridge.alert({ msg: outcome.msg })
-    throw new RequestFailure(outcome.msg, 'refusal')
+    // "202" is a refusal on this road, and ends as one
+    const outcome = send(this.bridge, url, body, undefined).then((o): Outcome => o.kind === 'silent' ? { ...o, kind: 'refused' } : o)
+    return tracked(outcome, async (outcome): Promise<T> => {
+      if (outcome.kind === 'ok') {
+        if (debug) logLine(this.secrets, action, outcome.reply)
+        return outcome.data as T
+      }
+      if (outcome.kind === 'transport') {
+        logLine(this.secrets, outcome.error, body, action)
+        return never<T>()
+      }
+      if (debug) logLine(this.secrets, outcome.reply, action)
+      await this.bridge.alert({ msg: outcome.msg })
+      throw new RequestFailure(outcome.msg, 'refusal')
+    })
   }
 
   /** The session test on the preferences copy of the expiry. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { bootApp, OK, type Harness, type ReplyTable } from '../../../test/harness'
+import { bootApp, OK, type Harness, type ReplyTable, type TestReply } from '../../../test/harness'
 import { live } from '../../script/liveConfig'
 
 vi.mock(import('../../script/liveConfig'), async (original) => {
@@ -236,5 +236,33 @@ describe('the home feed', () => {
     expect(section(app, '商品推荐')!.querySelectorAll('.summary-card')).toHaveLength(10)
     expect(section(app, '猜你喜欢')!.querySelectorAll('.summary-card')).toHaveLength(20)
     expect(app.alerts).toEqual([])
+  })
+})
+
+describe('replies that arrive late', () => {
+  /** The first request of an action is answered only when the test lets it go; later ones at once. */
+  function lateFirst(first: TestReply, later: TestReply) {
+    let release!: () => void
+    const held = new Promise<void>((go) => { release = go })
+    let asked = 0
+    return { reply: async () => asked++ === 0 ? held.then(() => first) : later, release: () => release() }
+  }
+
+  it('drops the replies of a refresh that a later pull has superseded', async () => {
+    const picks = lateFirst(OK([{ List: [{ ID: 'O1', Name: '旧的推荐', Type: 3 }] }]), OK([{ List: [{ ID: 'N1', Name: '新的推荐', Type: 3 }] }]))
+    const courses = lateFirst(OK([{ CurriculumList: [{ ID: 'O2', Number: 'O2', Name: '旧的课程' }], BannerList: [] }]), OK([{ CurriculumList: [{ ID: 'N2', Number: 'N2', Name: '新的课程' }], BannerList: [] }]))
+    const goods = lateFirst(OK([{ GoodsList: [{ Number: 'O3', Index: '1', Name: '旧的商品', MaxPrice: '1.00' }], BannerList: [] }]), OK([{ GoodsList: [{ Number: 'N3', Index: '1', Name: '新的商品', MaxPrice: '2.00' }], BannerList: [] }]))
+    const app = await feed({ getRecommendIndex: picks.reply, getRecommendCurriculum: courses.reply, getRecommendGoods: goods.reply })
+    expect(app.text(where.win, where.frame)).not.toContain('加载中')
+
+    await pullDown(app, 60)
+    await app.advance(1000)
+    expect(texts(app, '.feed-picks .feed-tile')).toEqual(['新的推荐'])
+    for (const late of [picks, courses, goods]) late.release()
+    await app.flush()
+    expect(texts(app, '.feed-picks .feed-tile')).toEqual(['新的推荐'])
+    expect(section(app, '课程推荐')!.textContent).toContain('新的课程')
+    expect(section(app, '商品推荐')!.textContent).toContain('新的商品')
+    expect(app.text(where.win, where.frame)).not.toMatch(/旧的|加载中/)
   })
 })

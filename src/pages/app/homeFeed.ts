@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import type { Bridge } from '../../bridge'
 import type { Banner, CurriculumSummary, GoodsSummary } from '../../script/records'
 import { isTrue } from '../../script/ryn-base/tabs'
-import { ztOf } from '../../script/zt-app-base'
+import { untilEnd, ztOf } from '../../script/zt-app-base'
 
 /** The banner group of the home feed. */
 export const GameID = '377FC847-D2C0-4778-B167-2B5155700FEA'
@@ -87,9 +87,15 @@ export function useHomeFeed(bridge: Bridge) {
     refresh()
   }
 
+  /** the latest refresh: replies to an earlier one no longer count */
+  let refreshes = 0
+
   function refresh() {
+    const ticket = ++refreshes
+    const current = () => ticket === refreshes
     refreshing.value = true
     zt.post2('getRecommendIndex', '[]').then((data) => {
+      if (!current()) return
       const rows = listOf<RecommendIndex>(first(data)?.List)
       const inCarousel = (row: RecommendIndex) => row.IsBanner === 1 || row.IsBanner === '1'
       app.recommendIndexBanner = rows.filter(inCarousel)
@@ -97,19 +103,25 @@ export function useHomeFeed(bridge: Bridge) {
       loaded.picks = true
     }, keep)
     zt.post2('getRecommendCurriculum', { Size: 4, Page: 0 }).then((data) => {
+      if (!current()) return
       app.CurriculumList = listOf(first(data)?.CurriculumList)
       app.CurriculumBannerList = listOf(first(data)?.BannerList)
     }, keep)
     zt.post2('getRecommendGoods', { Size: 10, Page: 0 }).then((data) => {
+      if (!current()) return
       app.goodsList = listOf(first(data)?.GoodsList)
       app.goodsBannerList = listOf(first(data)?.BannerList)
     }, keep)
-    // the pull-down indicator follows this one alone
+    // the pull-down indicator follows this one alone, and its end rather than its result: "202"
+    // brings none, and the feed would never pull again
     bridge.clearTimer(randomGoods)
     randomGoods = bridge.setTimeout(() => {
-      zt.post2('getGoodsByRadom', { Size: 20 })
-        .then((data) => { app.goodsByRadom = listOf(first(data)?.List) }, keep)
-        .finally(() => { refreshing.value = false })
+      const request = zt.post2Tracked('getGoodsByRadom', { Size: 20 })
+      void untilEnd(request, (data) => {
+        if (current()) app.goodsByRadom = listOf(first(data)?.List)
+      }).finally(() => {
+        if (current()) refreshing.value = false
+      })
     }, RANDOM_GOODS_DELAY_MS)
   }
 

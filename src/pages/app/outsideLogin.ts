@@ -8,7 +8,7 @@ import { ztOf } from '../../script/zt-app-base'
 /** The login frame's guard that keeps one login in flight, as the outside logins use it. */
 export interface LoginGuard {
   readonly busy: { readonly value: boolean }
-  run(action: () => Promise<unknown>): unknown
+  run(action: () => Promise<void>): unknown
 }
 
 /** Waits for an outside client's answer; `onGiveUp` runs if the wait gives the guard up first. */
@@ -81,7 +81,7 @@ export function useOutsideLogin(bridge: Bridge, guard: LoginGuard) {
     bridge.openWin({ name: 'home', page: '/home' })
   }
 
-  function authorization(accountId: string, type: OutsideType): Promise<void> {
+  function authorization(accountId: string, type: OutsideType): Promise<unknown> {
     const request = zt.post2Tracked('authorization', { Token: accountId, Type: type })
     // a refusal has shown its alert already
     request.result.then(data => accountCheck(data, accountId, type), () => {})

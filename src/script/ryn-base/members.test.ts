@@ -49,6 +49,23 @@ describe('praise', () => {
     await app.tap('已赞 4')
     expect(app.requests.map(r => r.action)).toEqual(['likeTopicComment', 'cancelLikeTopicComment'])
   })
+
+  it('sends one like when the list is refreshed while the like is on its way', async () => {
+    const server = heldServer({ likeTopicComment: () => ok([]) })
+    const app = await bootPage((bridge) => {
+      const model = reactive({ list: [comment('0', '3')] })
+      return () => h('div', [
+        h('button', { onClick: () => { model.list = [comment('0', '3')] } }, '刷新'),
+        ...model.list.map(item => h('button', { key: item.TCID, onClick: () => praise(bridge, item) }, `赞 ${item.LikeCount}`)),
+      ])
+    }, { dev: server.dev })
+    server.hold()
+    await app.tap('赞 3')
+    await app.tap('刷新')
+    await app.tap('赞 3')
+    await server.answer(app)
+    expect(app.sent('likeTopicComment')).toHaveLength(1)
+  })
 })
 
 describe('the SMS code for the signed-in member', () => {

@@ -2,7 +2,7 @@ import { reactive, toRaw } from 'vue'
 import type { Bridge, ToastLocation } from '../../bridge'
 import { logLine } from '../log'
 import type { Coupon, TopicComment } from '../records'
-import { RequestFailure } from '../wire'
+import { RequestFailure, untilEnd, type Tracked } from '../wire'
 import { ztOf } from '../zt-app-base'
 import { openLogin } from './gate'
 import { pageReplyOf } from './paging'
@@ -16,14 +16,35 @@ function showFailure(bridge: Bridge, error: unknown) {
   else if (error.msg) toast(bridge, error.msg)
 }
 
-/** Comments whose like or unlike is on its way. */
-const praising = new WeakSet<object>()
+/**
+ * One action in flight per key and page: a tap on a key whose action has not ended yet is ignored.
+ * The action gives its end, never a result that may not come.
+ */
+function keyedInFlight() {
+  const pages = new WeakMap<Bridge, Set<string>>()
+  return async (bridge: Bridge, key: string, action: () => Promise<unknown>) => {
+    let running = pages.get(bridge)
+    if (!running) pages.set(bridge, running = new Set())
+    if (running.has(key)) return
+    running.add(key)
+    try {
+      await action()
+    }
+    finally {
+      running.delete(key)
+    }
+  }
+}
+
+// keyed by the comment's id: a list refreshed while a like runs holds new rows for the same comments
+const praising = keyedInFlight()
 
 /** Likes a topic comment the member does not like yet, or takes the like back; taps wait for the answer. */
-export async function praise(bridge: Bridge, item: TopicComment) {
-  const key = toRaw(item)
-  if (praising.has(key)) return
-  praising.add(key)
+export function praise(bridge: Bridge, item: TopicComment) {
+  return praising(bridge, String(item.TCID), () => sendPraise(bridge, item))
+}
+
+async function sendPraise(bridge: Bridge, item: TopicComment) {
   const liking = Number(item.IsLike) === 0
   try {
     await ajaxPost(bridge, liking ? 'likeTopicComment' : 'cancelLikeTopicComment', { TopicCommentID: item.TCID })
@@ -33,9 +54,6 @@ export async function praise(bridge: Bridge, item: TopicComment) {
   }
   catch (error) {
     showFailure(bridge, error)
-  }
-  finally {
-    praising.delete(key)
   }
 }
 
@@ -114,24 +132,15 @@ export async function getCoupon(bridge: Bridge, app: { couponList: Coupon[] }, t
   app.couponList = rows.map(coupon => ({ ...coupon, CouponPrice: Math.trunc(Number(coupon.CouponPrice)) }))
 }
 
-/** Coupons whose claim is on its way, per page. */
-const claiming = new WeakMap<Bridge, Set<string>>()
+const claiming = keyedInFlight()
 
 /** Claims a coupon for the member; a visitor gets the login window and nothing is sent. */
 export async function getACoupon(bridge: Bridge, cid: string) {
   if (!ztOf(bridge).IsLogin()) return openLogin(bridge)
-  let running = claiming.get(bridge)
-  if (!running) claiming.set(bridge, running = new Set())
-  if (running.has(cid)) return
-  running.add(cid)
-  try {
-    await ztOf(bridge).post2('getExchange', JSON.stringify([{ CID: cid }]))
+  // the coupon may be claimed again once the request is over, whatever came of it ("202" brings nothing)
+  await claiming(bridge, cid, () => untilEnd(ztOf(bridge).post2Tracked('getExchange', JSON.stringify([{ CID: cid }])), () => {
     toast(bridge, '优惠券领取成功', 'middle')
-  }
-  catch { /* the alert of the request has shown the refusal */ }
-  finally {
-    running.delete(cid)
-  }
+  }))
 }
 
 /** Records a visit of a goods (type 0) or a course (type 1, no store index) for the browsing history. */
@@ -144,7 +153,10 @@ export async function saveGoodsBrowse(bridge: Bridge, number: string | number, s
   }
 }
 
-/** Follows a member; the caller reads the answer and shows it. */
-export function addAttention<T = unknown>(bridge: Bridge, id: string | number): Promise<T> {
-  return ztOf(bridge).post2<T>('focusOn', { ToID: id })
+/**
+ * Follows a member; the caller reads the answer from `result` and shows it, and a follow button
+ * that ignores taps meanwhile waits for `ended` ("202" gives no result).
+ */
+export function addAttention<T = unknown>(bridge: Bridge, id: string | number): Tracked<T> {
+  return ztOf(bridge).post2Tracked<T>('focusOn', { ToID: id })
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Bridge } from '../../bridge'
 import type { PageReply } from '../records'
-import { RequestFailure } from '../wire'
+import { RequestFailure, untilEnd } from '../wire'
 import { ztOf } from '../zt-app-base'
 import { ajaxPost } from './request'
 
@@ -158,6 +158,7 @@ export function loadData<Row extends Pickable>(bridge: Bridge, app: ListModel<Ro
   const paging = createPaging(LOAD_DATA_TEXTS, true)
   const { view } = paging
   const rows = rowsInto(app)
+  // the page-helper request settles on every outcome ("202" is a refusal there): its answer is its end
   const ask = () => ajaxPost(bridge, action, app.pageParam)
 
   async function more() {
@@ -225,10 +226,12 @@ export function loadDatas<Row extends Pickable>(bridge: Bridge, app: ListModel<R
   rows.restart()
   const afterPage = (reply: Partial<PageReply<unknown>>): PagingState => pageNumber(app) >= Number(reply.PageCount) ? 'done' : 'idle'
 
+  // the list's busy states follow the request's end: "202" brings no result, and a list that waited
+  // for one would never pull or load again
   async function load(ticket: number) {
-    try {
-      const reply = pageReplyOf(await ztOf(bridge).post2(action, app.pageParam))
+    const end = await untilEnd(ztOf(bridge).post2Tracked(action, app.pageParam), (data) => {
       if (!paging.current(ticket)) return
+      const reply = pageReplyOf(data)
       if (!Array.isArray(reply.List) || reply.List.length === 0) {
         view.state = 'error'
         return
@@ -236,10 +239,8 @@ export function loadDatas<Row extends Pickable>(bridge: Bridge, app: ListModel<R
       app.pageParam.Page = pageNumber(app) + 1
       rows.put(reply.List)
       view.state = afterPage(reply)
-    }
-    catch {
-      if (paging.current(ticket)) view.state = 'error'
-    }
+    })
+    if (end !== 'ok' && paging.current(ticket)) view.state = 'error'
   }
 
   async function more() {
@@ -275,12 +276,13 @@ export function loadDown(bridge: Bridge, action: string, param: unknown, into: {
     const ticket = paging.restart()
     view.refreshing = true
     try {
-      const data = await ztOf(bridge).post2(action, param, undefined, true)
-      if (!paging.current(ticket)) return
-      if (typeof into === 'function') into(data)
-      else into.list = pageReplyOf(data).List ?? []
+      // a failure, "202" included, changes nothing: the next pull asks again
+      await untilEnd(ztOf(bridge).post2Tracked(action, param, true), (data) => {
+        if (!paging.current(ticket)) return
+        if (typeof into === 'function') into(data)
+        else into.list = pageReplyOf(data).List ?? []
+      })
     }
-    catch { /* the next pull asks again */ }
     finally {
       if (paging.current(ticket)) view.refreshing = false
     }
