@@ -1,3 +1,6 @@
+// the mouse pulls, swipes and drags as a finger would; only this browser build needs it, and it
+// stays out of the way where the browser has touch of its own
+import '@vant/touch-emulator'
 import { boot } from './boot'
 import { choosePicture, fetchTransport } from './shell/browser'
 import { deviceFromQuery } from './shell/device'
@@ -5,9 +8,18 @@ import { createLocalStore } from './shell/stores'
 
 const env = Object.fromEntries(Object.entries(import.meta.env).filter(([key]) => key.startsWith('KV_'))) as Record<string, string>
 
+// The framed phone needs 399 px of width; a narrower window (a phone's own browser) shows the
+// screen full-bleed at the window's size, above a strip with the back key (36 px, as the phone
+// frame's styles draw it), so nothing scrolls sideways.
+const FULL_BLEED_BELOW = 480
+const BACK_KEY_STRIP = 36
+const fullBleed = innerWidth < FULL_BLEED_BELOW
+document.documentElement.classList.toggle('kv-full-bleed', fullBleed)
+const phone = deviceFromQuery(location.search)
+
 const { shell } = boot({
   host: document.getElementById('app')!,
-  device: deviceFromQuery(location.search),
+  device: fullBleed ? { ...phone, winWidth: innerWidth, winHeight: Math.max(innerHeight - BACK_KEY_STRIP, 0) } : phone,
   storage: createLocalStore('kv.storage.'),
   prefs: createLocalStore('kv.prefs.'),
   transport: fetchTransport,
@@ -21,6 +33,29 @@ const { shell } = boot({
 if (!navigator.onLine) shell.setOnline(false)
 addEventListener('online', () => shell.setOnline(true))
 addEventListener('offline', () => shell.setOnline(false))
+
+// a phone has no drag and drop: a mouse drag that starts on a picture or a link pulls the list or
+// turns the carousel instead of carrying the picture away
+addEventListener('dragstart', event => event.preventDefault())
+
+// a finger that moves is no tap: the click that ends a mouse drag is dropped, or a swiped banner
+// would open and a pull that ends on a card would open the card
+const TAP_SLOP = 10
+let pressedAt: { x: number, y: number } | null = null
+let dragged = false
+addEventListener('mousedown', (event) => { pressedAt = { x: event.clientX, y: event.clientY } }, true)
+addEventListener('mouseup', (event) => {
+  dragged = !!pressedAt && Math.hypot(event.clientX - pressedAt.x, event.clientY - pressedAt.y) > TAP_SLOP
+  pressedAt = null
+  // the click, when there is one, comes in this same task
+  setTimeout(() => { dragged = false })
+}, true)
+addEventListener('click', (event) => {
+  if (!dragged) return
+  dragged = false
+  event.preventDefault()
+  event.stopPropagation()
+}, true)
 
 addEventListener('keydown', (event) => {
   // Escape stands for the phone's back key

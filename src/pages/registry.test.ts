@@ -34,7 +34,7 @@ describe('page addresses', () => {
     expect(await text('html/car_edit_fra')).toBe('a cart row')
     expect(await text('html/shop/car_edit_fra')).toBe('empty')
     expect(await text('html/goods/item')).toBe('goods item')
-    expect(await text('html/goods/SpecSheet')).toMatch(/^html\/goods\/SpecSheet\s*not found$/)
+    expect((await registry.load('html/goods/SpecSheet') as { name?: string }).name).toBe('PageNotFound')
   })
 
   it('refuses two files with one address, naming both', () => {

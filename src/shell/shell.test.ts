@@ -72,9 +72,9 @@ describe('the window stack', () => {
     expect(app.windowNames()).toEqual(['root'])
   })
 
-  it('shows a page that does not exist by its name and "not found"', async () => {
+  it('shows a page that does not exist as a placeholder, never as a failure', async () => {
     const app = await bootApp({ page: 'html/nowhere' })
-    expect(app.text()).toBe('html/nowhere not found')
+    expect(app.text()).toBe('该页面暂未开放，敬请期待')
   })
 })
 

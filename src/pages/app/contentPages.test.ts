@@ -104,6 +104,37 @@ describe('rich content', () => {
     expect((window as { hacked?: number }).hacked).toBeUndefined()
   })
 
+  // the harness's server base is http://app.test/
+  it.each<[string, string, string | null]>([
+    ['a picture under the server root', '<img src="/UploadFile/editor/a.jpg">', 'http://app.test/UploadFile/editor/a.jpg'],
+    ['a picture relative to the base', '<img src="UploadFile/b.jpg">', 'http://app.test/UploadFile/b.jpg'],
+    ['a picture on another host without a scheme', '<img src="//cdn.test/c.jpg">', 'http://cdn.test/c.jpg'],
+    ['a picture at a full address', '<img src="https://img.test/d.png?w=1">', 'https://img.test/d.png?w=1'],
+    ['a link under the server root', '<a href="/x">x</a>', 'http://app.test/x'],
+    ['a link at a full address', '<a href="https://kelvoro.test/y#z">y</a>', 'https://kelvoro.test/y#z'],
+    ['a mail link', '<a href="mailto:kf@kelvoro.test">m</a>', 'mailto:kf@kelvoro.test'],
+    ['a script link', '<a href="javascript:alert(1)">x</a>', null],
+    ['a script link spelt with entities, a tab and capitals', '<a href="&#x6A;ava\tScRiPt:alert(1)">x</a>', null],
+    ['a script link after spaces', '<a href="  javascript:alert(1)">x</a>', null],
+    ['a Visual Basic script link', '<a href="vbscript:msgbox(1)">x</a>', null],
+    ['a script picture', '<img src="javascript:alert(1)">', null],
+    ['a raster picture as data', '<img src="data:image/png;base64,iVBORw0KGgo=">', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a JPEG picture as data', '<img src="data:image/jpeg;base64,/9j/4AAQ">', 'data:image/jpeg;base64,/9j/4AAQ'],
+    ['a vector picture as data', '<img src="data:image/svg+xml;base64,PHN2Zz4=">', null],
+    ['a page as data', '<a href="data:text/html,<script>alert(1)</script>">x</a>', null],
+    ['a raster picture as data behind a link', '<a href="data:image/png;base64,iVBORw0KGgo=">x</a>', null],
+  ])('keeps %s as an address the browser can follow safely', async (_, markup, address) => {
+    const app = await open('banner', content(`<p>${markup}</p>`))
+    const element = frameOf(app, 'banner').querySelector('.rich-content a, .rich-content img')!
+    expect(element.getAttribute(element.tagName === 'A' ? 'href' : 'src')).toBe(address)
+  })
+
+  it('keeps the layout attributes of tables, which are not addresses', async () => {
+    const app = await open('banner', content('<table align="center" border="1"><tr><td colspan="2" valign="top">格</td></tr></table>'))
+    const table = frameOf(app, 'banner').querySelector('table')!
+    expect([table.getAttribute('align'), table.getAttribute('border'), table.querySelector('td')!.getAttribute('colspan')]).toEqual(['center', '1', '2'])
+  })
+
   it.each<[Kind, string]>([['pick', 'inline'], ['banner', 'block']])('shows every picture of the %s page at the page\'s width, as %s', async (kind) => {
     const app = await open(kind, content('<p><img src="https://img.test/wide.png" width="1200" height="800"><img src="https://img.test/small.png" style="width:80px"></p>'))
     const pictures = [...frameOf(app, kind).querySelectorAll('img')]
