@@ -14,19 +14,26 @@ export interface Probe {
   shown(): Promise<TapTiming>
   /** resolves once nothing matches `selector` */
   gone(selector: string): Promise<void>
+  /** when each request to an address holding the watched text left, in order */
+  asked(): number[]
 }
 
 declare global {
   interface Window { benchProbe: Probe }
 }
 
-/** Marks made when an element matching the selector is first drawn, by mark name. */
-export type PaintMarks = Record<string, string>
+/** What the probe watches from the start: marks made when a selector is first drawn, and requests. */
+export interface Watch {
+  /** mark name to selector */
+  paintMarks?: Record<string, string>
+  /** a text of the addresses whose requests are kept (the page's own list of them may fill up) */
+  requests?: string
+}
 
 const WAIT_MS = 20_000
 
 /** Runs in the page, alone: it may use nothing from outside its own body. */
-export function installProbe(paintMarks: PaintMarks, waitMs: number) {
+export function installProbe(watch: Watch, waitMs: number) {
   const made = new Map<string, number>()
   const waiting = new Set<{ names: string[], resolve: (marks: Record<string, number>) => void }>()
   new PerformanceObserver((list) => {
@@ -57,8 +64,16 @@ export function installProbe(paintMarks: PaintMarks, waitMs: number) {
     seen.observe(document, { childList: true, subtree: true })
   })
 
-  for (const [name, selector] of Object.entries(paintMarks)) {
+  for (const [name, selector] of Object.entries(watch.paintMarks ?? {})) {
     void whenDrawn(selector).then(() => performance.mark(name))
+  }
+
+  const asked: number[] = []
+  const watched = watch.requests
+  if (watched) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name.includes(watched)) asked.push(entry.startTime)
+    }).observe({ type: 'resource', buffered: true })
   }
 
   // the first click after `expect` is the tap: captured before any page handler sees it
@@ -83,6 +98,7 @@ export function installProbe(paintMarks: PaintMarks, waitMs: number) {
     },
     shown: () => expected ?? Promise.reject(new Error('nothing expected')),
     gone: selector => timeLimit(`${selector} gone`, whenDrawn(selector, true).then(() => {})),
+    asked: () => [...asked].sort((a, b) => a - b),
   }
 }
 
@@ -90,6 +106,6 @@ export function installProbe(paintMarks: PaintMarks, waitMs: number) {
  * The probe as an init script. The bench runs under a compiler that wraps named functions in a
  * `__name` helper of its own; the page gets a stand-in, also for the functions the bench evaluates.
  */
-export function probeScript(paintMarks: PaintMarks = {}) {
-  return `globalThis.__name ??= (f) => f;\n(${installProbe.toString()})(${JSON.stringify(paintMarks)}, ${WAIT_MS});`
+export function probeScript(watch: Watch = {}) {
+  return `globalThis.__name ??= (f) => f;\n(${installProbe.toString()})(${JSON.stringify(watch)}, ${WAIT_MS});`
 }

@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { actions } from '../server/app/actions'
 import { createAppServer, listen } from '../server/app/app'
 import { findChromium, launchChromium } from '../test/browser/chromium'
-import { probeScript, type PaintMarks, type TapTiming } from './probe'
+import { probeScript, type TapTiming, type Watch } from './probe'
 import { ROWS_PER_PAGE, benchRows } from './rows'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7
@@ -63,9 +63,9 @@ const gzipped = (code: string | Uint8Array) => gzipSync(code).length
 
 interface Opened { context: BrowserContext, page: Page, cdp: CDPSession }
 
-async function openPage(browser: Browser, url: string, paintMarks: PaintMarks = {}, slowdown = CPU_SLOWDOWN): Promise<Opened> {
+async function openPage(browser: Browser, url: string, watch: Watch = {}, slowdown = CPU_SLOWDOWN): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 480, height: 900 } })
-  await context.addInitScript({ content: probeScript(paintMarks) })
+  await context.addInitScript({ content: probeScript(watch) })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
@@ -240,9 +240,10 @@ const nthRow = (list: ListCase, n: number) => `${list.row}:nth-child(${n})`
  * request leaving to the first frame that shows its rows. The pages between load at full speed.
  */
 async function paging(browser: Browser, url: string, list: ListCase) {
-  const { context, page, cdp } = await openPage(browser, url, { 'bench:page-1': nthRow(list, ROWS_PER_PAGE) })
+  const { context, page, cdp } = await openPage(browser, url, { paintMarks: { 'bench:page-1': nthRow(list, ROWS_PER_PAGE) }, requests: '/benchRows.ashx' })
   const costOf = async (n: number, painted: number) => {
-    const asked = await page.evaluate(() => performance.getEntriesByType('resource').filter(e => e.name.includes('/benchRows.ashx')).map(e => e.startTime))
+    const asked = await page.evaluate(() => window.benchProbe.asked())
+    if (asked.length < n) throw new Error(`page ${n} was never asked for`)
     return painted - asked[n - 1]!
   }
   const firstPage = await costOf(1, (await marks(page, ['bench:page-1']))['bench:page-1']!)
@@ -337,11 +338,14 @@ function goalText(r: Row) {
   return `${limit} ${r.met ? '✓' : '✗'}`
 }
 
+/** The width of a text in a terminal: Chinese characters take two columns. */
+const columns = (text: string) => [...text].reduce((n, c) => n + (/[\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(c) ? 2 : 1), 0)
+
 function printTable(rows: Row[], notes: string[]) {
   const header = ['measure', 'Kelvoro', 'floor', 'ratio', 'goal']
   const cells = rows.map(r => [r.measure, shown(r.kelvoro, r.unit), shown(r.floor, r.unit), r.ratio.toFixed(2), goalText(r)])
-  const widths = header.map((h, i) => Math.max(h.length, ...cells.map(c => c[i]!.length)))
-  const line = (c: string[]) => `| ${c.map((cell, i) => cell.padEnd(widths[i]!)).join(' | ')} |`
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map(c => columns(c[i]!))))
+  const line = (c: string[]) => `| ${c.map((cell, i) => cell + ' '.repeat(widths[i]! - columns(cell))).join(' | ')} |`
   console.log(`median of ${RUNS} runs (heap: ${HEAP_RUNS}), Chromium with ${CPU_SLOWDOWN}x CPU slowdown`)
   console.log(line(header))
   console.log(line(widths.map(w => '-'.repeat(w))))
