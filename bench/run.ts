@@ -1,33 +1,98 @@
-// Benchmarks in Chromium with a 4x CPU slowdown: what loads before the first window is painted,
-// and how long a cold start takes, beside a bare Vue + Vant page as the floor.
-import { resolve } from 'node:path'
+// Benchmarks in Chromium with a 4x CPU slowdown, each beside its floor in the same run: what loads
+// before the first window is painted and how long a cold start takes (beside a bare Vue + Vant
+// page, and beside a bare page that draws the same first-screen answers as plain markup), taps to
+// the next window, the heap over many windows, list paging and the size of each page's own chunk.
+// `--json` prints the same figures as JSON instead of the table.
+import { rmSync } from 'node:fs'
+import { relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
-import type { Browser } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { actions } from '../server/app/actions'
 import { createAppServer, listen } from '../server/app/app'
 import { findChromium, launchChromium } from '../test/browser/chromium'
+import { probeScript, type TapTiming, type Watch } from './probe'
+import { ROWS_PER_PAGE, benchRows } from './rows'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7
+/** the heap does not depend on the clock: fewer runs, at full speed */
+const HEAP_RUNS = Math.min(RUNS, 3)
+const CPU_SLOWDOWN = 4
+const AS_JSON = process.argv.includes('--json')
 const root = resolve(import.meta.dirname, '..')
+const benchOut = resolve(root, 'dist-bench')
 
-interface Sample { js: number, jsGzip: number, css: number, cssGzip: number, paintMs: number, [mark: string]: number }
+/** a member taps a moment after the feed shows: the late feed request and its pictures are in */
+const SETTLE_MS = 2000
+/** as many again first: the engine's own caches grow over the first hundred and then hardly at all */
+const WARM_UP_WINDOWS = 100
+const HEAP_WINDOWS = 100
+const PAGED_TO = 30
 
-/** Later moments of our cold start, each as a row beside the floor's first paint. */
-const MOMENTS: Array<[string, string]> = [
-  ['cold start to root window with tab bar', 'kv:tab-bar'],
-  ['cold start until the home feed shows its banners, navigation and picks', 'kv:home-feed'],
-]
+// ---- figures -----------------------------------------------------------------
 
-/** Moments whose JS is counted too, beside the floor's whole JS. */
-const JS_AT: Array<[string, string]> = [
-  ['JS before the home feed shows', 'kv:home-feed'],
-]
+type Unit = 'bytes' | 'ms'
 
-async function measure(browser: Browser, url: string, moments: string[]): Promise<Sample> {
+/** A goal of the issue: the ratio to the floor, or our own figure, at most this. */
+interface Goal { max: number, of: 'ratio' | 'kelvoro' }
+
+interface Row { id: string, measure: string, unit: Unit, kelvoro: number, floor: number, ratio: number, goal?: Goal, met?: boolean }
+
+function row(id: string, measure: string, unit: Unit, kelvoro: number, floor: number, goal?: Goal): Row {
+  const ratio = kelvoro / floor
+  const met = goal && (goal.of === 'ratio' ? ratio : kelvoro) <= goal.max
+  return { id, measure, unit, kelvoro, floor, ratio, ...(goal ? { goal, met } : {}) }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
+
+/** The median of each figure over the samples. */
+function medians<T extends Record<string, number>>(samples: T[]): T {
+  return Object.fromEntries(Object.keys(samples[0]!).map(k => [k, median(samples.map(s => s[k] ?? 0))])) as T
+}
+
+async function repeat<T>(times: number, sample: () => Promise<T>): Promise<T[]> {
+  const samples: T[] = []
+  for (let i = 0; i < times; i++) samples.push(await sample())
+  return samples
+}
+
+const gzipped = (code: string | Uint8Array) => gzipSync(code).length
+
+// ---- pages -------------------------------------------------------------------
+
+interface Opened { context: BrowserContext, page: Page, cdp: CDPSession }
+
+async function openPage(browser: Browser, url: string, watch: Watch = {}, slowdown = CPU_SLOWDOWN): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 480, height: 900 } })
+  await context.addInitScript({ content: probeScript(watch) })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+  // waiting for the document alone: the bench reads the page's marks, never its load event
+  await page.goto(url, { waitUntil: 'commit' })
+  return { context, page, cdp }
+}
+
+const marks = (page: Page, names: string[]) => page.evaluate(n => window.benchProbe.marks(n), names)
+
+// ---- cold start ----------------------------------------------------------------
+
+interface ColdStart { js: number, jsGzip: number, css: number, cssGzip: number, paintMs: number, [moment: string]: number }
+
+/** Later moments of our cold start, each beside the floor's first paint. */
+const MOMENTS = {
+  tabBar: 'kv:tab-bar',
+  homeFeed: 'kv:home-feed',
+}
+
+/** A cold start to its first mark (and later ones), and what it had loaded by then. */
+async function coldStart(browser: Browser, url: string, first: string, later: string[] = []): Promise<ColdStart> {
+  const context = await browser.newContext({ viewport: { width: 480, height: 900 } })
+  await context.addInitScript({ content: probeScript() })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const bodies: Array<{ url: string, type: string, body: Buffer }> = []
   page.on('response', (response) => {
     const type = response.request().resourceType()
@@ -35,39 +100,257 @@ async function measure(browser: Browser, url: string, moments: string[]): Promis
       void response.body().then(body => bodies.push({ url: response.url(), type, body })).catch(() => {})
     }
   })
-  await page.goto(url)
-  await page.waitForFunction(() => performance.getEntriesByName('kv:first-window').length > 0, undefined, { timeout: 30_000 })
-  const paintMs = await page.evaluate(() => performance.getEntriesByName('kv:first-window')[0]!.startTime)
-  const later: Record<string, number> = {}
-  for (const mark of moments) {
-    await page.waitForFunction(m => performance.getEntriesByName(m).length > 0, mark, { timeout: 30_000 })
-    later[mark] = await page.evaluate(m => performance.getEntriesByName(m)[0]!.startTime, mark)
-  }
+  await page.goto(url, { waitUntil: 'commit' })
+  const made = await marks(page, [first, ...later])
   await page.waitForTimeout(50)
   // when each file had arrived, on the page's own clock, the clock of the marks
   const arrived = new Map(await page.evaluate(() =>
     performance.getEntriesByType('resource').map(e => [e.name, (e as PerformanceResourceTiming).responseEnd] as [string, number])))
   const sum = (until: number, type: string, f: (b: Buffer) => number) =>
     bodies.filter(b => b.type === type && (arrived.get(b.url) ?? Infinity) <= until).reduce((n, b) => n + f(b.body), 0)
-  const gz = (b: Buffer) => gzipSync(b).length
   const raw = (b: Buffer) => b.length
-  for (const [, mark] of JS_AT) {
-    if (later[mark] === undefined) continue
-    later[`js@${mark}`] = sum(later[mark], 'script', raw)
-    later[`jsGzip@${mark}`] = sum(later[mark], 'script', gz)
+  const paintMs = made[first]!
+  const moments: Record<string, number> = {}
+  for (const mark of later) {
+    moments[mark] = made[mark]!
+    moments[`js@${mark}`] = sum(made[mark]!, 'script', raw)
+    moments[`jsGzip@${mark}`] = sum(made[mark]!, 'script', gzipped)
   }
   await context.close()
-  return { js: sum(paintMs, 'script', raw), jsGzip: sum(paintMs, 'script', gz), css: sum(paintMs, 'stylesheet', raw), cssGzip: sum(paintMs, 'stylesheet', gz), paintMs, ...later }
+  return { js: sum(paintMs, 'script', raw), jsGzip: sum(paintMs, 'script', gzipped), css: sum(paintMs, 'stylesheet', raw), cssGzip: sum(paintMs, 'stylesheet', gzipped), paintMs, ...moments }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
+async function coldStarts(browser: Browser, url: string, first: string, later: string[] = []) {
+  await coldStart(browser, url, first, later) // warm the server and the disk cache
+  return medians(await repeat(RUNS, () => coldStart(browser, url, first, later)))
+}
 
-async function series(browser: Browser, url: string, moments: string[] = []) {
-  await measure(browser, url, moments) // warm the server and the disk cache
-  const samples: Sample[] = []
-  for (let i = 0; i < RUNS; i++) samples.push(await measure(browser, url, moments))
-  const keys = Object.keys(samples[0]!) as Array<keyof Sample>
-  return Object.fromEntries(keys.map(k => [k, median(samples.map(s => s[k] ?? 0))])) as unknown as Sample
+// ---- taps ------------------------------------------------------------------------
+
+/** Something a member taps that opens a window, and how the window is known once drawn. */
+interface TapCase {
+  id: string
+  label: string
+  /** the element whose centre is tapped */
+  target: string
+  /** matches once the opened window's page has drawn its content */
+  drawn: string
+  /** matches while the opened window is open */
+  open: string
+  /** the mark after which the page can be tapped */
+  ready: string
+}
+
+const ourWindow = (name: string) => ({ drawn: `.kv-win[data-win="${name}"] > .kv-page > *`, open: `.kv-win[data-win="${name}"]`, ready: MOMENTS.homeFeed })
+
+const TAPS: TapCase[] = [
+  { id: 'banner', label: 'a banner → its content page', target: '[data-frame="index"] .feed-banners', ...ourWindow('bannerInfo') },
+  { id: 'tab', label: 'the 教具 tab → its window', target: '.kv-win[data-win="root"] > .kv-tabbar > .kv-tabbar-item:nth-child(2)', ...ourWindow('shop') },
+  // the first tile of "今日Kelvoro" is a goods card
+  { id: 'card', label: 'a feed card → goods detail', target: '[data-frame="index"] .feed-tile', ...ourWindow('goodsItem') },
+]
+
+const FLOOR_TAP: TapCase = { id: 'floor', label: 'a button → a bare window', target: '.bench-open', drawn: '.bench-win > *', open: '.bench-win', ready: 'kv:first-window' }
+
+/** Taps the centre of the target; answers the time from the tap to the paint of what it opened. */
+async function tap(page: Page, how: TapCase): Promise<number> {
+  // found by the page itself: the test driver's own helpers would live in the heap being measured
+  const centre = await page.evaluate(([target, drawn]) => {
+    const el = document.querySelector(target!)
+    if (!el) throw new Error(`nothing to tap: ${target}`)
+    el.scrollIntoView({ block: 'nearest' })
+    const box = el.getBoundingClientRect()
+    window.benchProbe.expect(drawn!)
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  }, [how.target, how.drawn] as const)
+  await page.mouse.click(centre.x, centre.y)
+  const { tap: at, painted }: TapTiming = await page.evaluate(() => window.benchProbe.shown())
+  return painted - at
+}
+
+/** The back key, and the wait until the window has gone. */
+async function back(page: Page, how: TapCase) {
+  await page.keyboard.press('Escape')
+  await page.evaluate(selector => window.benchProbe.gone(selector), how.open)
+}
+
+async function tapTwice(browser: Browser, url: string, how: TapCase) {
+  const { context, page } = await openPage(browser, url)
+  await marks(page, [how.ready])
+  await page.waitForTimeout(SETTLE_MS)
+  const first = await tap(page, how)
+  await back(page, how)
+  await page.waitForTimeout(300)
+  const again = await tap(page, how)
+  await back(page, how)
+  await context.close()
+  return { first, again }
+}
+
+async function taps(browser: Browser, url: string, how: TapCase) {
+  return medians(await repeat(RUNS, () => tapTwice(browser, url, how)))
+}
+
+// ---- heap ------------------------------------------------------------------------
+
+async function heapUsed(cdp: CDPSession) {
+  // the attached driver keeps every console line's values alive; a phone keeps none
+  await cdp.send('Runtime.discardConsoleEntries')
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+/** The heap after a warm-up, and after as many windows again opened and closed, in turn from the cases. */
+async function heapOver(browser: Browser, url: string, cases: TapCase[]) {
+  const { context, page, cdp } = await openPage(browser, url, {}, 1)
+  await marks(page, [cases[0]!.ready])
+  await page.waitForTimeout(SETTLE_MS)
+  const cycle = async (windows: number) => {
+    for (let i = 0; i < windows; i++) {
+      const how = cases[i % cases.length]!
+      await tap(page, how)
+      await back(page, how)
+    }
+  }
+  await cycle(WARM_UP_WINDOWS)
+  const before = await heapUsed(cdp)
+  await cycle(HEAP_WINDOWS)
+  const after = await heapUsed(cdp)
+  await context.close()
+  return { before, after }
+}
+
+async function heaps(browser: Browser, url: string, cases: TapCase[]) {
+  return medians(await repeat(HEAP_RUNS, () => heapOver(browser, url, cases)))
+}
+
+// ---- list paging -----------------------------------------------------------------
+
+/** A list page: where its rows are and what scrolls it (the document when none). */
+interface ListCase { row: string, scroller: string | null }
+
+const OUR_LIST: ListCase = { row: '.bench-row', scroller: '.kv-win > .kv-page' }
+const FLOOR_LIST: ListCase = { row: '.bench-row', scroller: null }
+
+const nthRow = (list: ListCase, n: number) => `${list.row}:nth-child(${n})`
+
+/**
+ * The cost of the first and of the last page of a list paged to `PAGED_TO` pages: from the page's
+ * request leaving to the first frame that shows its rows. The pages between load at full speed.
+ */
+async function paging(browser: Browser, url: string, list: ListCase) {
+  const { context, page, cdp } = await openPage(browser, url, { paintMarks: { 'bench:page-1': nthRow(list, ROWS_PER_PAGE) }, requests: '/benchRows.ashx' })
+  const costOf = async (n: number, painted: number) => {
+    const asked = await page.evaluate(() => window.benchProbe.asked())
+    if (asked.length < n) throw new Error(`page ${n} was never asked for`)
+    return painted - asked[n - 1]!
+  }
+  const firstPage = await costOf(1, (await marks(page, ['bench:page-1']))['bench:page-1']!)
+  let lastPage = 0
+  for (let n = 2; n <= PAGED_TO; n++) {
+    const measured = n === PAGED_TO
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: measured ? CPU_SLOWDOWN : 1 })
+    if (measured) await page.waitForTimeout(300)
+    await page.evaluate(([rows, scroller]) => {
+      window.benchProbe.expect(rows!)
+      const el = scroller ? document.querySelector(scroller)! : document.scrollingElement!
+      el.scrollTop = el.scrollHeight
+    }, [nthRow(list, n * ROWS_PER_PAGE), list.scroller] as const)
+    const { painted } = await page.evaluate(() => window.benchProbe.shown())
+    if (measured) lastPage = await costOf(n, painted)
+  }
+  await context.close()
+  return { firstPage, lastPage }
+}
+
+async function pagings(browser: Browser, url: string, list: ListCase) {
+  return medians(await repeat(RUNS, () => paging(browser, url, list)))
+}
+
+// ---- chunks ----------------------------------------------------------------------
+
+interface BuiltChunk { type: 'chunk', fileName: string, code: string, facadeModuleId: string | null, isDynamicEntry: boolean, viteMetadata?: { importedCss: Set<string> } }
+interface BuiltAsset { type: 'asset', fileName: string, source: string | Uint8Array }
+interface BuildOutput { output: Array<BuiltChunk | BuiltAsset> }
+
+const outputsOf = (result: unknown) => (Array.isArray(result) ? result : [result]) as BuildOutput[]
+
+/** The gzip size of a chunk's script and of the stylesheet that comes with it. */
+function ownSize(chunk: BuiltChunk, files: Map<string, BuiltChunk | BuiltAsset>) {
+  let bytes = gzipped(chunk.code)
+  for (const css of chunk.viteMetadata?.importedCss ?? []) {
+    const asset = files.get(css)
+    if (asset?.type === 'asset') bytes += gzipped(asset.source)
+  }
+  return bytes
+}
+
+/** The address of a page file: `home.vue` is `home`, `app/login.vue` is `html/login`. */
+function addressOf(file: string) {
+  const path = relative(resolve(root, 'src/pages'), file).replace(/\\/g, '/')
+  const match = /^(?:(\w+)\/)?([\w-]+)\.vue$/.exec(path)
+  return match ? (match[1] ? `html/${match[2]}` : match[2]!) : null
+}
+
+/** Each page that loads as a chunk of its own, with that chunk's size; built as `npm run build` builds. */
+async function pageChunks() {
+  const result = await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { write: false } })
+  const sizes = new Map<string, number>()
+  for (const { output } of outputsOf(result)) {
+    const files = new Map(output.map(file => [file.fileName, file]))
+    for (const file of output) {
+      if (file.type !== 'chunk' || !file.isDynamicEntry || !file.facadeModuleId) continue
+      const address = addressOf(file.facadeModuleId)
+      if (address) sizes.set(address, ownSize(file, files))
+    }
+  }
+  return [...sizes].sort(([a], [b]) => a.localeCompare(b))
+}
+
+// ---- floors ------------------------------------------------------------------------
+
+/** Builds each floor page alone; answers the size of the chunk of the floor window's page. */
+async function buildFloors() {
+  const configFile = resolve(root, 'bench/vite.floor.config.ts')
+  let pageChunk = 0
+  for (const page of ['index.html', 'data.html', 'window.html', 'list.html']) {
+    const result = await build({ configFile, build: { rollupOptions: { input: resolve(root, 'bench/floor', page) } } })
+    for (const { output } of outputsOf(result)) {
+      const files = new Map(output.map(file => [file.fileName, file]))
+      const chunk = output.find((f): f is BuiltChunk => f.type === 'chunk' && f.isDynamicEntry && !!f.facadeModuleId?.endsWith('/floor/page.ts'))
+      if (chunk) pageChunk = ownSize(chunk, files)
+    }
+  }
+  await build({ configFile: resolve(root, 'bench/vite.fixture.config.ts') })
+  return { pageChunk }
+}
+
+// ---- the run -----------------------------------------------------------------------
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`
+const ms = (n: number) => `${n.toFixed(0)} ms`
+const shown = (n: number, unit: Unit) => (unit === 'bytes' ? kb(n) : ms(n))
+
+function goalText(r: Row) {
+  if (!r.goal) return ''
+  const limit = r.goal.of === 'ratio' ? `ratio ≤ ${r.goal.max.toFixed(2)}` : `≤ ${shown(r.goal.max, r.unit)}`
+  return `${limit} ${r.met ? '✓' : '✗'}`
+}
+
+/** The width of a text in a terminal: Chinese characters take two columns. */
+const columns = (text: string) => [...text].reduce((n, c) => n + (/[\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(c) ? 2 : 1), 0)
+
+function printTable(rows: Row[], notes: string[]) {
+  const header = ['measure', 'Kelvoro', 'floor', 'ratio', 'goal']
+  const cells = rows.map(r => [r.measure, shown(r.kelvoro, r.unit), shown(r.floor, r.unit), r.ratio.toFixed(2), goalText(r)])
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map(c => columns(c[i]!))))
+  const line = (c: string[]) => `| ${c.map((cell, i) => cell + ' '.repeat(widths[i]! - columns(cell))).join(' | ')} |`
+  console.log(`median of ${RUNS} runs (heap: ${HEAP_RUNS}), Chromium with ${CPU_SLOWDOWN}x CPU slowdown`)
+  console.log(line(header))
+  console.log(line(widths.map(w => '-'.repeat(w))))
+  for (const c of cells) console.log(line(c))
+  for (const note of notes) console.log(note)
 }
 
 const chromiumPath = findChromium()
@@ -75,36 +358,72 @@ if (!chromiumPath) {
   console.log('benchmarks need Chromium: none on PATH or in CHROMIUM_PATH')
   process.exit(1)
 }
-await build({ configFile: resolve(root, 'bench/vite.floor.config.ts') })
-const app = await listen(createAppServer(), { port: 0, staticDir: resolve(root, 'dist') })
-const floor = await listen(createAppServer(), { port: 0, staticDir: resolve(root, 'dist-bench') })
-const portOf = (s: typeof app) => (s.address() as { port: number }).port
+rmSync(benchOut, { recursive: true, force: true })
+const floorBuilt = await buildFloors()
+const chunks = await pageChunks()
+const table = { ...actions, benchRows }
+const app = await listen(createAppServer({ actions: table }), { port: 0, staticDir: resolve(root, 'dist') })
+const floor = await listen(createAppServer({ actions: table }), { port: 0, staticDir: resolve(benchOut, 'floor') })
+const fixture = await listen(createAppServer({ actions: table }), { port: 0, staticDir: resolve(benchOut, 'fixture') })
+const urlOf = (s: typeof app, path = '') => `http://127.0.0.1:${(s.address() as { port: number }).port}/${path}`
 const browser = await launchChromium(chromiumPath)
 try {
-  const ours = await series(browser, `http://127.0.0.1:${portOf(app)}/`, MOMENTS.map(m => m[1]))
-  const bare = await series(browser, `http://127.0.0.1:${portOf(floor)}/`)
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`
-  const rows: Array<[string, string, string, string]> = [
-    ['JS before first window', kb(ours.js), kb(bare.js), (ours.js / bare.js).toFixed(2)],
-    ['JS before first window (gzip)', kb(ours.jsGzip), kb(bare.jsGzip), (ours.jsGzip / bare.jsGzip).toFixed(2)],
-    ['CSS before first window', kb(ours.css), kb(bare.css), (ours.css / bare.css).toFixed(2)],
-    ['CSS before first window (gzip)', kb(ours.cssGzip), kb(bare.cssGzip), (ours.cssGzip / bare.cssGzip).toFixed(2)],
-    ['cold start to first window', `${ours.paintMs.toFixed(0)} ms`, `${bare.paintMs.toFixed(0)} ms`, (ours.paintMs / bare.paintMs).toFixed(2)],
-    ...MOMENTS.map(([label, mark]): [string, string, string, string] => [label, `${ours[mark]!.toFixed(0)} ms`, `${bare.paintMs.toFixed(0)} ms`, (ours[mark]! / bare.paintMs).toFixed(2)]),
-    ...JS_AT.flatMap(([label, mark]): Array<[string, string, string, string]> => [
-      [label, kb(ours[`js@${mark}`]!), kb(bare.js), (ours[`js@${mark}`]! / bare.js).toFixed(2)],
-      [`${label} (gzip)`, kb(ours[`jsGzip@${mark}`]!), kb(bare.jsGzip), (ours[`jsGzip@${mark}`]! / bare.jsGzip).toFixed(2)],
+  const ours = await coldStarts(browser, urlOf(app), 'kv:first-window', Object.values(MOMENTS))
+  const bare = await coldStarts(browser, urlOf(floor), 'kv:first-window')
+  const withData = await coldStarts(browser, urlOf(floor, 'data.html'), 'kv:home-feed')
+  const floorTaps = await taps(browser, urlOf(floor, 'window.html'), FLOOR_TAP)
+  const ourTaps: Array<[TapCase, { first: number, again: number }]> = []
+  for (const how of TAPS) ourTaps.push([how, await taps(browser, urlOf(app), how)])
+  const ourHeap = await heaps(browser, urlOf(app), TAPS)
+  const floorHeap = await heaps(browser, urlOf(floor, 'window.html'), [FLOOR_TAP])
+  const ourList = await pagings(browser, urlOf(fixture), OUR_LIST)
+  const floorList = await pagings(browser, urlOf(floor, 'list.html'), FLOOR_LIST)
+
+  const tapGoal: Goal = { max: 100, of: 'kelvoro' }
+  const rows: Row[] = [
+    row('js-first-window', 'JS before first window', 'bytes', ours.js, bare.js),
+    row('js-first-window-gzip', 'JS before first window (gzip)', 'bytes', ours.jsGzip, bare.jsGzip, { max: 70 * 1024, of: 'kelvoro' }),
+    row('css-first-window', 'CSS before first window', 'bytes', ours.css, bare.css),
+    row('css-first-window-gzip', 'CSS before first window (gzip)', 'bytes', ours.cssGzip, bare.cssGzip),
+    row('cold-first-window', 'cold start to first window', 'ms', ours.paintMs, bare.paintMs),
+    row('cold-tab-bar', 'cold start to root window with tab bar', 'ms', ours[MOMENTS.tabBar]!, bare.paintMs, { max: 1.5, of: 'ratio' }),
+    row('cold-home-feed', 'cold start until the home feed shows its banners, navigation and picks', 'ms', ours[MOMENTS.homeFeed]!, bare.paintMs, { max: 2, of: 'ratio' }),
+    row('cold-home-feed-data-floor', 'cold start until the home feed shows, beside the floor that draws the same answers', 'ms', ours[MOMENTS.homeFeed]!, withData.paintMs, { max: 1.3, of: 'ratio' }),
+    row('js-home-feed', 'JS before the home feed shows', 'bytes', ours[`js@${MOMENTS.homeFeed}`]!, bare.js),
+    row('js-home-feed-gzip', 'JS before the home feed shows (gzip)', 'bytes', ours[`jsGzip@${MOMENTS.homeFeed}`]!, bare.jsGzip),
+    ...ourTaps.flatMap(([how, t]) => [
+      row(`tap-${how.id}-first`, `tap → next window painted, first tap: ${how.label}`, 'ms', t.first, floorTaps.first, tapGoal),
+      row(`tap-${how.id}-repeat`, `tap → next window painted, repeat tap: ${how.label}`, 'ms', t.again, floorTaps.again, tapGoal),
     ]),
+    row('heap-warm', `heap after a warm-up of ${WARM_UP_WINDOWS} windows opened and closed`, 'bytes', ourHeap.before, floorHeap.before),
+    row('heap-after-windows', `heap after ${HEAP_WINDOWS} more windows opened and closed, beside before them`, 'bytes', ourHeap.after, ourHeap.before, { max: 1.05, of: 'ratio' }),
+    row('paging-first', `list paging: page 1 of ${ROWS_PER_PAGE} rows, asked → painted`, 'ms', ourList.firstPage, floorList.firstPage),
+    row(`paging-${PAGED_TO}`, `list paging: page ${PAGED_TO} of ${ROWS_PER_PAGE} rows, asked → painted`, 'ms', ourList.lastPage, floorList.lastPage),
+    ...chunks.map(([address, bytes]) => row(`chunk:${address}`, `own chunk of ${address} (gzip, JS + CSS)`, 'bytes', bytes, floorBuilt.pageChunk, { max: 10 * 1024, of: 'kelvoro' })),
   ]
-  const widths = [0, 1, 2, 3].map(i => Math.max(...[['measure', 'Kelvoro', 'floor', 'ratio'][i]!.length, ...rows.map(r => r[i]!.length)]))
-  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`
-  console.log(`median of ${RUNS} runs, Chromium with 4x CPU slowdown`)
-  console.log(line(['measure', 'Kelvoro', 'floor', 'ratio']))
-  console.log(line(widths.map(w => '-'.repeat(w))))
-  for (const row of rows) console.log(line(row))
+  const floors = {
+    firstPaintMs: bare.paintMs,
+    dataDrawnMs: withData.paintMs,
+    heapBefore: floorHeap.before,
+    heapAfter: floorHeap.after,
+    pageChunk: floorBuilt.pageChunk,
+  }
+  if (AS_JSON) {
+    console.log(JSON.stringify({ runs: RUNS, heapRuns: HEAP_RUNS, cpuSlowdown: CPU_SLOWDOWN, rows, floors }, null, 2))
+  }
+  else {
+    printTable(rows, [
+      '',
+      'floors: a bare Vue + Vant page; the same three first-screen answers drawn as plain markup; a bare window',
+      'opened by a tap, its page a chunk of its own; a plain list appending each page of rows.',
+      `the floor with data draws at ${ms(withData.paintMs)}, ${(withData.paintMs / bare.paintMs).toFixed(2)} × the bare first paint;`
+      + ` the bare window's heap goes from ${kb(floorHeap.before)} to ${kb(floorHeap.after)} over ${HEAP_WINDOWS} windows.`,
+    ])
+  }
 }
 finally {
   await browser.close()
   app.close()
   floor.close()
+  fixture.close()
 }
