@@ -1,7 +1,7 @@
 // A long list for the paging rows: the bench adds this action to the development server.
 import type { Action } from '../server/app/actions/types'
 import { ok, pageOf } from '../server/app/envelope'
-import { picture } from '../server/app/feedDemo'
+import { demoPicture, pictureName } from '../server/app/demo/pictures'
 
 export const ROWS_PER_PAGE = 30
 /** more pages than the bench asks for, so that the list never reaches its end */
@@ -12,7 +12,7 @@ export const benchRows: Action = ({ body, base }) => {
     ID: `B${i + 1}`,
     Name: `第 ${i + 1} 行 · 蒙氏数学棒`,
     MaxPrice: (20 + (i % 50)).toFixed(2),
-    Img: picture(base, 120, 120, 'b9aaf2', i % 2 ? '7f6ad6' : 'ffc59e'),
+    Img: demoPicture(base, pictureName(120, 120, i)),
   }))
   return ok([pageOf(rows, body.Page, body.Size, ROWS_PER_PAGE)])
 }

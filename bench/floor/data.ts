@@ -5,7 +5,7 @@ import { createApp, h, nextTick, shallowRef } from 'vue'
 import { Button, NavBar } from 'vant'
 import 'vant/es/nav-bar/style/index'
 import 'vant/es/button/style/index'
-import { FEED_GAME_ID } from '../../server/app/feedDemo'
+import { FEED_GAME_ID } from '../../server/app/demo/feed'
 
 interface Card { File?: string, Name?: string, IsBanner?: unknown }
 interface FirstScreen { banners: Card[], navigation: Card[], picks: Card[] }
