@@ -1,14 +1,15 @@
 /**
  * Boots the app (or one page) in happy-dom and acts on it as a member would: tap by text, type,
- * press back, let time pass. It reads what a member or the server would see: the window stack,
- * the text on screen, toasts and alerts, and every request sent.
+ * pull, press back, let time pass. It reads what a member or the server would see: the window
+ * stack, the text on screen, toasts and alerts, and every request sent. After each act it waits
+ * until the app is idle, so a test never counts turns.
  */
 import { afterEach, vi } from 'vitest'
-import { nextTick, type Component } from 'vue'
+import type { Component } from 'vue'
 import { readRecord, type RequestRecord } from '../server/app/body'
 import { createAppServer, type AppServer } from '../server/app/app'
 import { boot } from '../src/boot'
-import { pageRegistry, preloadPages } from '../src/pages/registry'
+import { appPages } from '../src/pages/registry'
 import { makeDevice } from '../src/shell/device'
 import type { ModuleFactory, PageContext, PageRegistry, Shell } from '../src/shell/shell'
 import { createMemoryStore } from '../src/shell/stores'
@@ -68,7 +69,6 @@ export async function bootApp(options: HarnessOptions = {}): Promise<Harness> {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     vi.setSystemTime(options.now ?? new Date('2026-06-01T08:00:00+08:00'))
   }
-  await preloadPages()
   const harness = new Harness(options)
   current = harness
   await harness.flush()
@@ -81,6 +81,8 @@ export class Harness {
   readonly dev: AppServer | null
   private readonly host: HTMLElement
   private readonly unmountPhone: () => void
+  /** pages on their way in, which the app waits for before it can be idle */
+  private readonly loading = new Set<Promise<unknown>>()
 
   constructor(private readonly options: HarnessOptions) {
     this.dev = options.dev === true ? createAppServer({ base: `${TEST_ORIGIN}/` }) : options.dev || null
@@ -99,7 +101,7 @@ export class Harness {
       env: { KV_LOCATION: `${TEST_ORIGIN}/`, KV_MSN_HOST: 'msn.test:3001/', ...options.env },
       origin: TEST_ORIGIN,
       modules: options.modules,
-      pages: options.pages && fixedPages(options.pages),
+      pages: this.trackLoads(withTestPages(appPages(), options.pages ?? {})),
       startPage: options.page && { page: options.page, pageParam: options.pageParam },
     })
     this.shell = shell
@@ -125,17 +127,51 @@ export class Harness {
     return { status: 200, text: JSON.stringify(Array.isArray(reply) ? reply : [reply]) }
   }
 
-  /** Lets every pending promise and Vue update run. */
-  async flush() {
-    for (let i = 0; i < 30; i++) {
-      await Promise.resolve()
-      await nextTick()
+  private trackLoads(pages: PageRegistry): PageRegistry {
+    return {
+      peek: address => pages.peek(address),
+      load: (address) => {
+        const loading = pages.load(address)
+        const done = loading.finally(() => this.loading.delete(done)).catch(() => {})
+        this.loading.add(done)
+        return loading
+      },
     }
   }
 
-  /** Lets time pass on the fake clock, running what falls due. */
+  /**
+   * Waits until the app is idle: every page being opened has loaded and mounted, every answer the
+   * test's table or the development server gives has arrived and been shown, and no timer is due
+   * now. An answer the test holds back (`hang`, a held server) stays pending.
+   */
+  async flush() {
+    for (let round = 0; round < MAX_ROUNDS; round++) {
+      // one turn of the event loop runs every queued promise and Vue update before it
+      await new Promise(resolve => setImmediate(resolve))
+      if (this.loading.size) await Promise.all(this.loading)
+      else if (timerDueNow()) await vi.advanceTimersByTimeAsync(0)
+      else return
+    }
+    throw new Error(`the app is still busy after ${MAX_ROUNDS} rounds: a timer that keeps firing at once, or a page that keeps loading`)
+  }
+
+  /**
+   * Lets time pass on the fake clock, stopping at each timer that falls due to let the app settle
+   * before the next, as pages it opens load and start their own timers on the way.
+   */
   async advance(ms: number) {
-    await vi.advanceTimersByTimeAsync(ms)
+    const clock = fakeClock()
+    if (!clock) {
+      await vi.advanceTimersByTimeAsync(ms)
+      return this.flush()
+    }
+    const end = clock.now + ms
+    await this.flush()
+    for (let next = nextTimer(clock); next !== undefined && next <= end; next = nextTimer(clock)) {
+      await vi.advanceTimersByTimeAsync(next - clock.now)
+      await this.flush()
+    }
+    await vi.advanceTimersByTimeAsync(end - clock.now)
     await this.flush()
   }
 
@@ -232,11 +268,31 @@ export class Harness {
 }
 
 /** Test pages in front of the app's own. */
-function fixedPages(pages: Record<string, Component>): PageRegistry {
+function withTestPages(app: PageRegistry, pages: Record<string, Component>): PageRegistry {
   return {
-    peek: address => pages[address] ?? pageRegistry.peek(address),
-    load: async address => pages[address] ?? pageRegistry.load(address),
+    peek: address => pages[address] ?? app.peek(address),
+    load: async address => pages[address] ?? app.load(address),
   }
+}
+
+const MAX_ROUNDS = 1000
+
+interface FakeClock { now: number, timers?: Record<string, { callAt: number }> }
+
+/** The fake clock hangs itself on the functions it fakes; absent while the real clock runs. */
+function fakeClock(): FakeClock | undefined {
+  return (globalThis.setTimeout as { clock?: FakeClock }).clock
+}
+
+function nextTimer(clock: FakeClock): number | undefined {
+  const times = Object.values(clock.timers ?? {}).map(t => t.callAt)
+  return times.length ? Math.min(...times) : undefined
+}
+
+function timerDueNow() {
+  const clock = fakeClock()
+  const next = clock && nextTimer(clock)
+  return next !== undefined && next <= clock!.now
 }
 
 function hiddenEl(el: Element) {

@@ -37,13 +37,13 @@ export function createPageRegistry(files: Record<string, () => Promise<PageModul
   }
 }
 
-// the root page opens first on every start, so it comes with the app instead of a chunk after it
-export const pageRegistry = createPageRegistry(
+/**
+ * The app's pages as on a fresh start, each test's app too: the root page opens first on every
+ * start, so it comes with the app instead of a chunk after it; every other page loads when opened.
+ */
+export const appPages = () => createPageRegistry(
   import.meta.glob<PageModule>(['./*.vue', './*/*.vue', '!./NotFound.vue', '!./home.vue']),
   import.meta.glob<PageModule>('./home.vue', { eager: true }),
 )
 
-/** Loads every page ahead, so that opening one mounts it at once (tests). */
-export async function preloadPages(files = import.meta.glob<PageModule>(['./*.vue', './*/*.vue', '!./NotFound.vue', '!./home.vue'])) {
-  await Promise.all(Object.keys(files).map(file => addressOf(file)).filter((a): a is string => !!a).map(a => pageRegistry.load(a)))
-}
+export const pageRegistry = appPages()
