@@ -9,6 +9,7 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     exclude: ['test/browser/**'],
     server: { deps: { inline: ['vant'] } },
+    deps: { optimizer: { client: { enabled: true, include: ['vant/es'] } } },
     css: false,
     setupFiles: ['test/setup.ts'],
   },

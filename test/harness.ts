@@ -1,14 +1,15 @@
 /**
  * Boots the app (or one page) in happy-dom and acts on it as a member would: tap by text, type,
- * press back, let time pass. It reads what a member or the server would see: the window stack,
- * the text on screen, toasts and alerts, and every request sent.
+ * pull, press back, let time pass. It reads what a member or the server would see: the window
+ * stack, the text on screen, toasts and alerts, and every request sent. After each act it waits
+ * until the app is idle, so a test never counts turns.
  */
 import { afterEach, vi } from 'vitest'
-import { nextTick, type Component } from 'vue'
+import type { Component } from 'vue'
 import { readRecord, type RequestRecord } from '../server/app/body'
 import { createAppServer, type AppServer } from '../server/app/app'
 import { boot } from '../src/boot'
-import { pageRegistry, preloadPages } from '../src/pages/registry'
+import { appPages } from '../src/pages/registry'
 import { makeDevice } from '../src/shell/device'
 import type { ModuleFactory, PageContext, PageRegistry, Shell } from '../src/shell/shell'
 import { createMemoryStore } from '../src/shell/stores'
@@ -68,7 +69,6 @@ export async function bootApp(options: HarnessOptions = {}): Promise<Harness> {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     vi.setSystemTime(options.now ?? new Date('2026-06-01T08:00:00+08:00'))
   }
-  await preloadPages()
   const harness = new Harness(options)
   current = harness
   await harness.flush()
@@ -81,6 +81,8 @@ export class Harness {
   readonly dev: AppServer | null
   private readonly host: HTMLElement
   private readonly unmountPhone: () => void
+  /** pages on their way in, which the app waits for before it can be idle */
+  private readonly loading = new Set<Promise<unknown>>()
 
   constructor(private readonly options: HarnessOptions) {
     this.dev = options.dev === true ? createAppServer({ base: `${TEST_ORIGIN}/` }) : options.dev || null
@@ -99,7 +101,7 @@ export class Harness {
       env: { KV_LOCATION: `${TEST_ORIGIN}/`, KV_MSN_HOST: 'msn.test:3001/', ...options.env },
       origin: TEST_ORIGIN,
       modules: options.modules,
-      pages: options.pages && fixedPages(options.pages),
+      pages: this.trackLoads(withTestPages(appPages(), options.pages ?? {})),
       startPage: options.page && { page: options.page, pageParam: options.pageParam },
     })
     this.shell = shell
@@ -125,17 +127,51 @@ export class Harness {
     return { status: 200, text: JSON.stringify(Array.isArray(reply) ? reply : [reply]) }
   }
 
-  /** Lets every pending promise and Vue update run. */
-  async flush() {
-    for (let i = 0; i < 30; i++) {
-      await Promise.resolve()
-      await nextTick()
+  private trackLoads(pages: PageRegistry): PageRegistry {
+    return {
+      peek: address => pages.peek(address),
+      load: (address) => {
+        const loading = pages.load(address)
+        const done = loading.finally(() => this.loading.delete(done)).catch(() => {})
+        this.loading.add(done)
+        return loading
+      },
     }
   }
 
-  /** Lets time pass on the fake clock, running what falls due. */
+  /**
+   * Waits until the app is idle: every page being opened has loaded and mounted, every answer the
+   * test's table or the development server gives has arrived and been shown, and no timer is due
+   * now. An answer the test holds back (`hang`, a held server) stays pending.
+   */
+  async flush() {
+    for (let round = 0; round < MAX_ROUNDS; round++) {
+      // one turn of the event loop runs every queued promise and Vue update before it
+      await new Promise(resolve => setImmediate(resolve))
+      if (this.loading.size) await Promise.all(this.loading)
+      else if (timerDueNow()) await vi.advanceTimersByTimeAsync(0)
+      else return
+    }
+    throw new Error(`the app is still busy after ${MAX_ROUNDS} rounds: a timer that keeps firing at once, or a page that keeps loading`)
+  }
+
+  /**
+   * Lets time pass on the fake clock, stopping at each timer that falls due to let the app settle
+   * before the next, as pages it opens load and start their own timers on the way.
+   */
   async advance(ms: number) {
-    await vi.advanceTimersByTimeAsync(ms)
+    const clock = fakeClock()
+    if (!clock) {
+      await vi.advanceTimersByTimeAsync(ms)
+      return this.flush()
+    }
+    const end = clock.now + ms
+    await this.flush()
+    for (let next = nextTimer(clock); next !== undefined && next <= end; next = nextTimer(clock)) {
+      await vi.advanceTimersByTimeAsync(next - clock.now)
+      await this.flush()
+    }
+    await vi.advanceTimersByTimeAsync(end - clock.now)
     await this.flush()
   }
 
@@ -159,7 +195,23 @@ export class Harness {
   /** The visible text of the front window (or a named window or frame), whitespace collapsed. */
   text(win?: string, frame?: string): string {
     const el = this.element(win, frame)
-    return el ? visibleText(el).replace(/\s+/g, ' ').trim() : ''
+    return el ? shownText(el) : ''
+  }
+
+  /** The front window, or a named window or frame, as a scope to read and act in. */
+  at(where: Where = {}): Scope {
+    const name = where.frame ? `frame ${where.frame}` : where.win ? `window ${where.win}` : 'the front window'
+    return new Scope(() => this.element(where.win, where.frame), name, () => this.flush())
+  }
+
+  /** One element on the screen (a row, a card, a sheet) as a scope: "delete the 2nd of 3". */
+  within(el: Element): Scope {
+    return new Scope(() => el, nameOf(el), () => this.flush())
+  }
+
+  /** The shown elements that match a selector in the front window (or a named window or frame). */
+  all(selector: string, where: Where = {}): HTMLElement[] {
+    return this.at(where).all(selector)
   }
 
   get toasts(): string[] { return this.shell.dialogs.state.shown.filter(d => d.kind === 'toast').map(d => d.msg) }
@@ -177,18 +229,14 @@ export class Harness {
    * Taps the control showing this text (or labelled by it) in the front window; an open dialog's
    * button comes first.
    */
-  async tap(text: string, where: { win?: string, frame?: string } = {}) {
+  async tap(text: string, where: Where = {}) {
     const dialog = this.shell.dialogs.state.open.at(-1)
     if (dialog && !where.win) {
       const index = dialog.buttons.indexOf(text)
       if (index >= 0) return this.answerDialog(index)
       if (dialog.kind === 'actionSheet' && dialog.cancelTitle === text) return this.answerDialog(null)
     }
-    const root = this.element(where.win, where.frame)
-    const target = root && findByText(root, text)
-    if (!target) throw new Error(`nothing shows "${text}" in ${where.frame ?? where.win ?? 'the front window'}: ${root ? this.text(where.win, where.frame) : 'no such window'}`)
-    target.click()
-    await this.flush()
+    await this.at(where).tap(text)
   }
 
   /** Answers the dialog in front with a button index (null: the action sheet's cancel). */
@@ -200,15 +248,13 @@ export class Harness {
   }
 
   /** Types into the input found by its placeholder, label or selector. */
-  async type(field: string, value: string, where: { win?: string, frame?: string } = {}) {
-    const root = this.element(where.win, where.frame)
-    const input = root && ([...root.querySelectorAll<HTMLInputElement>('input, textarea')].find(i => i.placeholder === field || i.getAttribute('aria-label') === field || i.name === field)
-      ?? root.querySelector<HTMLInputElement>(field))
-    if (!input) throw new Error(`no input "${field}"`)
-    input.value = value
-    input.dispatchEvent(new Event('input', { bubbles: true }))
-    input.dispatchEvent(new Event('change', { bubbles: true }))
-    await this.flush()
+  async type(field: string, value: string, where: Where = {}) {
+    await this.at(where).type(field, value)
+  }
+
+  /** The member pulls the pull-to-refresh list in the front window (or a named one) down by `distance` points. */
+  async pull(distance: number, where: Where & { release?: boolean } = {}) {
+    await this.at(where).pull(distance, where)
   }
 
   async back() {
@@ -231,16 +277,123 @@ export class Harness {
   }
 }
 
-/** Test pages in front of the app's own. */
-function fixedPages(pages: Record<string, Component>): PageRegistry {
-  return {
-    peek: address => pages[address] ?? pageRegistry.peek(address),
-    load: async address => pages[address] ?? pageRegistry.load(address),
+type Where = { win?: string, frame?: string }
+
+/** What a member sees and does inside one part of the screen: a window, a frame, a row. */
+export class Scope {
+  constructor(
+    private readonly root: () => Element | undefined,
+    private readonly name: string,
+    private readonly settle: () => Promise<void>,
+  ) {}
+
+  private get el(): Element {
+    const el = this.root()
+    if (!el?.isConnected) throw new Error(`${this.name} is not on the screen`)
+    return el
   }
+
+  /** The visible text, whitespace collapsed. */
+  text(): string {
+    return shownText(this.el)
+  }
+
+  /** The shown elements inside that match a selector, in document order. */
+  all(selector: string): HTMLElement[] {
+    const root = this.el
+    return [...root.querySelectorAll<HTMLElement>(selector)].filter(el => shownWithin(el, root))
+  }
+
+  /** A part of this scope as a scope of its own. */
+  within(el: Element): Scope {
+    return new Scope(() => el, nameOf(el), this.settle)
+  }
+
+  /** Taps the control showing this text, or labelled by it. */
+  async tap(text: string) {
+    const target = findByText(this.el, text)
+    if (!target) throw new Error(`nothing shows "${text}" in ${this.name}: ${this.text()}`)
+    target.click()
+    await this.settle()
+  }
+
+  /** Types into the input found by its placeholder, label, name or selector. */
+  async type(field: string, value: string) {
+    const root = this.el
+    const input = [...root.querySelectorAll<HTMLInputElement>('input, textarea')].find(i => i.placeholder === field || i.getAttribute('aria-label') === field || i.name === field)
+      ?? root.querySelector<HTMLInputElement>(field)
+    if (!input) throw new Error(`no input "${field}" in ${this.name}`)
+    input.value = value
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    input.dispatchEvent(new Event('change', { bubbles: true }))
+    await this.settle()
+  }
+
+  /** The member pulls the pull-to-refresh list here down by `distance` points, letting go unless told. */
+  async pull(distance: number, { release = true } = {}) {
+    const track = this.all('.van-pull-refresh__track')[0]
+    if (!track) throw new Error(`no pull-to-refresh list in ${this.name}`)
+    const touch = (type: string, touches: Array<{ clientX: number, clientY: number }>) =>
+      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: touches as Touch[] }))
+    touch('touchstart', [{ clientX: 0, clientY: 0 }])
+    touch('touchmove', [{ clientX: 0, clientY: distance }])
+    await this.settle()
+    if (release) {
+      touch('touchend', [])
+      await this.settle()
+    }
+  }
+}
+
+/** Waits until the app of the running test is idle (see `Harness.flush`). */
+export async function flush() {
+  await current?.flush()
+}
+
+function nameOf(el: Element) {
+  const text = shownText(el)
+  return `<${el.tagName.toLowerCase()}${el.className ? ` class="${el.className}"` : ''}> "${text.length > 40 ? `${text.slice(0, 40)}…` : text}"`
+}
+
+/** Test pages in front of the app's own. */
+function withTestPages(app: PageRegistry, pages: Record<string, Component>): PageRegistry {
+  return {
+    peek: address => pages[address] ?? app.peek(address),
+    load: async address => pages[address] ?? app.load(address),
+  }
+}
+
+const MAX_ROUNDS = 1000
+
+interface FakeClock { now: number, timers?: Record<string, { callAt: number }> }
+
+/** The fake clock hangs itself on the functions it fakes; absent while the real clock runs. */
+function fakeClock(): FakeClock | undefined {
+  return (globalThis.setTimeout as { clock?: FakeClock }).clock
+}
+
+function nextTimer(clock: FakeClock): number | undefined {
+  const times = Object.values(clock.timers ?? {}).map(t => t.callAt)
+  return times.length ? Math.min(...times) : undefined
+}
+
+function timerDueNow() {
+  const clock = fakeClock()
+  const next = clock && nextTimer(clock)
+  return next !== undefined && next <= clock!.now
 }
 
 function hiddenEl(el: Element) {
   return el instanceof HTMLElement && (el.hidden || el.style.display === 'none')
+}
+
+function shownWithin(el: Element, root: Element) {
+  for (let at: Element | null = el; at && at !== root; at = at.parentElement) if (hiddenEl(at)) return false
+  return !hiddenEl(root)
+}
+
+function shownText(el: Element) {
+  return visibleText(el).replace(/\s+/g, ' ').trim()
 }
 
 export function visibleText(el: Element): string {
@@ -261,7 +414,7 @@ function findByText(root: Element, text: string): HTMLElement | null {
   let found: HTMLElement | null = null
   const walk = (el: Element) => {
     if (hiddenEl(el)) return
-    const own = visibleText(el).replace(/\s+/g, ' ').trim()
+    const own = shownText(el)
     if (own === text || labelOf(el).includes(text)) found = el as HTMLElement
     for (const child of el.children) walk(child)
   }

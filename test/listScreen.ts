@@ -4,7 +4,7 @@
  * the member's scroll position is the test's to move. Set it up before the list's page boots.
  */
 import { onTestFinished, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { flush, Scope } from './harness'
 
 const ROW_HEIGHT = 100
 
@@ -18,13 +18,6 @@ function find(selector: string) {
   const el = document.querySelector(selector)
   if (!el) throw new Error(`nothing on the screen matches ${selector}`)
   return el
-}
-
-async function settle() {
-  for (let i = 0; i < 30; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
 }
 
 export function listScreen() {
@@ -47,22 +40,13 @@ export function listScreen() {
     async scrollToBottom() {
       scrollTop = Math.max(0, rowsAbove(find('.van-list__placeholder')) * ROW_HEIGHT - window.innerHeight)
       window.dispatchEvent(new Event('scroll'))
-      await settle()
+      await flush()
     },
 
     /** The member scrolls back to the top and pulls the list down by `distance` points, letting go unless told. */
     async pull(distance: number, { release = true } = {}) {
       scrollTop = 0
-      const track = find('.van-pull-refresh__track')
-      const touch = (type: string, touches: Array<{ clientX: number, clientY: number }>) =>
-        track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: touches as Touch[] }))
-      touch('touchstart', [{ clientX: 0, clientY: 0 }])
-      touch('touchmove', [{ clientX: 0, clientY: distance }])
-      await settle()
-      if (release) {
-        touch('touchend', [])
-        await settle()
-      }
+      await new Scope(() => document.body, 'the screen', flush).pull(distance, { release })
     },
   }
 }

@@ -70,8 +70,3 @@ const lazyPages = import.meta.glob<PageModule>(['./**/*.vue', '!./home.vue', '!.
 export const appPages = () => createPageRegistry(lazyPages, import.meta.glob<PageModule>('./home.vue', { eager: true }))
 
 export const pageRegistry = appPages()
-
-/** Loads every page ahead, so that opening one mounts it at once (tests). */
-export async function preloadPages() {
-  await Promise.all([...pageAddresses(Object.keys(lazyPages)).keys()].map(a => pageRegistry.load(a)))
-}
