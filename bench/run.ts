@@ -361,7 +361,7 @@ if (!chromiumPath) {
 rmSync(benchOut, { recursive: true, force: true })
 const floorBuilt = await buildFloors()
 const chunks = await pageChunks()
-const table = { ...actions, benchRows }
+const table = new Map([...actions, ['benchRows', benchRows]])
 const app = await listen(createAppServer({ actions: table }), { port: 0, staticDir: resolve(root, 'dist') })
 const floor = await listen(createAppServer({ actions: table }), { port: 0, staticDir: resolve(benchOut, 'floor') })
 const fixture = await listen(createAppServer({ actions: table }), { port: 0, staticDir: resolve(benchOut, 'fixture') })
