@@ -78,7 +78,8 @@ function skusOf(i: number, seed: Seed): Sku[] {
 const flagsOf = (flags: Seed['flags'] = []): FlagGroup[] => flags.map(([FName, values]) => ({ FName, LstFlagValue: values.map(FValue => ({ FValue })) }))
 
 // the everyday catalogue in a family and a classroom edition, so that the goods lists run to more
-// than two pages of 30
+// than two pages of 30; they sell less than the goods above
+const WRITTEN = seeds.length
 const everyday: Array<[name: string, price: string, alias: string]> = [
   ['木质数字积木', '36.00', 'jimu'], ['大颗粒拼插积木', '59.00', 'jimu'], ['形状分类盒', '42.50', 'pintu'], ['地图拼图', '31.80', 'pintu'],
   ['汉字偏旁卡', '16.90', 'renzhi'], ['颜色认知板', '27.00', 'renzhi'], ['纺锤棒箱', '49.00', 'shuxue'], ['数字砂纸板', '38.00', 'shuxue'],
@@ -101,7 +102,7 @@ const goods: Goods[] = seeds.map((seed, i) => {
     Name: seed.name,
     Alias: seed.alias,
     Price: seed.price,
-    SaleCount: 120 + i * 37,
+    SaleCount: i < WRITTEN ? 120 + i * 37 : 12 + (i * 53) % 97,
     IsVirtual: 0,
     Card: pictureName(400, 400, i),
     Pictures: [0, 1, 2].slice(0, 1 + (i % 3)).map(k => pictureName(750, 750, i + k)),
