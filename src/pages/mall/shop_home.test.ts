@@ -123,6 +123,13 @@ describe('the shop home', () => {
     expect(opened(app)).toEqual([window])
   })
 
+  it('keeps 查看 更多 on the strip when no coupon can be claimed', async () => {
+    const app = await shop({ getCouponList: OK([{ List: [] }]) })
+    expect(texts(app, '.shop-coupons > button')).toEqual(['查看更多'])
+    await app.tap('查看更多优惠券', { win: 'root' })
+    expect(app.windowNames()).toEqual(['root', 'discount'])
+  })
+
   it('opens a banner by its ID', async () => {
     const app = await shop({ getBannerInfo: { hang: true } })
     shopEl(app).querySelectorAll<HTMLElement>('.shop-banners .van-swipe-item')[1]!.click()
