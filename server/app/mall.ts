@@ -145,3 +145,20 @@ export function memberCouponOf(mall: MallSlice, owned: OwnedCoupon) {
   const { CouponPrice, Category, CouponName, StartMoney, LoseTime, Target } = offer
   return { ID: owned.ID, CouponNumber: owned.CouponNumber, CouponPrice, Category, CouponName, StartMoney, LoseTime, CouponTarget: Target, Type: owned.Type }
 }
+
+/**
+ * The goods of a category alias in the order the goods lists ask for: "main" (or no alias) is
+ * every goods, a main category's alias its sub-categories' goods. `OrderByField` 2 sorts by the
+ * lowest price, any other by sales, and none keeps the mall's own order (the home feed asks so);
+ * `OrderBy` 0 ascending, anything else descending; goods that tie keep the order of their numbers.
+ */
+export function goodsInOrder(mall: MallSlice, query: { Alias?: unknown, OrderByField?: unknown, OrderBy?: unknown }): Goods[] {
+  const alias = query.Alias === undefined || query.Alias === null || query.Alias === '' ? 'main' : String(query.Alias)
+  const main = mall.categories.find(c => c.PID === '0' && c.Alias === alias)
+  const aliases = new Set(main ? mall.categories.filter(c => c.PID === main.ID).map(c => c.Alias) : [alias])
+  const chosen = alias === 'main' ? [...mall.goods] : mall.goods.filter(g => aliases.has(g.Alias))
+  if (query.OrderByField === undefined || query.OrderByField === '') return chosen
+  const key = Number(query.OrderByField) === 2 ? (g: Goods) => Number(g.Price) : (g: Goods) => g.SaleCount
+  const direction = Number(query.OrderBy) === 0 ? 1 : -1
+  return chosen.sort((a, b) => (key(a) - key(b)) * direction || a.Number.localeCompare(b.Number))
+}

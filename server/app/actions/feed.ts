@@ -1,14 +1,19 @@
 import { text } from '../body'
 import { bannerPicture, banners, carouselPicture, contentOf, courses, FEED_GAME_ID, iconPicture, navigation, picks, squarePicture, tilePicture } from '../demo/feed'
 import { ok, pageOf, refuse } from '../envelope'
-import { goodsCard } from '../mall'
+import { SHOP_GAME_ID, shopBanners } from '../demo/shop'
+import { goodsCard, goodsInOrder } from '../mall'
 import type { ActionTable } from './types'
+
+/** The banner groups by GameID: the home feed's and the shop home's. */
+const bannerGroups: Record<string, typeof banners> = { [FEED_GAME_ID]: banners, [SHOP_GAME_ID]: shopBanners }
+const allBanners = [...banners, ...shopBanners]
 
 const courseCard = (base: string) => (c: typeof courses[number], i: number) => ({ ...c, ImgUrl: squarePicture(base, i + 4), Type: '1', TypeToInt: 1 })
 
 /** The home feed and the content pages it opens. */
 export const feedActions: ActionTable = {
-  getBannerList: ({ body, base }) => ok(text(body, 'GameID') === FEED_GAME_ID ? banners.map(b => ({ ID: b.ID, File: bannerPicture(base, b.shade) })) : []),
+  getBannerList: ({ body, base }) => ok((bannerGroups[text(body, 'GameID')] ?? []).map(b => ({ ID: b.ID, File: bannerPicture(base, b.shade) }))),
 
   getNavigation: ({ base }) => ok(navigation.map((n, i) => ({ ...n, File: iconPicture(base, i) }))),
 
@@ -22,7 +27,7 @@ export const feedActions: ActionTable = {
   },
 
   getRecommendGoods: ({ body, base, store }) => {
-    const cards = store.mall.goods.map(g => goodsCard(base, g))
+    const cards = goodsInOrder(store.mall, body).map(g => goodsCard(base, g))
     const page = pageOf(cards, body.Page, body.Size, 10)
     return ok([{ GoodsList: page.List, PageCount: page.PageCount, Size: page.Size, BannerList: cards.slice(2, 5).map((g, i) => ({ ...g, ImgUrl: carouselPicture(base, i + 1) })) }])
   },
@@ -34,8 +39,8 @@ export const feedActions: ActionTable = {
   },
 
   getBannerInfo: ({ body, base }) => {
-    const at = banners.findIndex(b => b.ID === text(body, 'RID'))
-    return at < 0 ? refuse('内容不存在') : ok([{ Content: contentOf(base, banners[at]!.title, at) }])
+    const at = allBanners.findIndex(b => b.ID === text(body, 'RID'))
+    return at < 0 ? refuse('内容不存在') : ok([{ Content: contentOf(base, allBanners[at]!.title, at) }])
   },
 
   getRecommendIndexContent: ({ body, base }) => {

@@ -4,6 +4,7 @@ import { frameActions } from './frame'
 import { memberActions } from './members'
 import { registrationActions } from './registration'
 import { shareActions } from './share'
+import { shopActions } from './shop'
 import type { Action, ActionTable } from './types'
 
 /**
@@ -22,4 +23,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions)

@@ -1,4 +1,4 @@
-// The demo mall: three shops, two levels of categories, 24 goods with zero to three spec types
+// The demo mall: three shops, two levels of categories, 64 goods with zero to three spec types
 // and a sku (with its stock) for every pair of the first two values, buyer comments, coupons, and
 // what the first demo member already holds. Goods keep the numbers the home feed opens.
 import type { Category, CouponOffer, FlagGroup, Goods, GoodsCommentRecord, MallSlice, Shop, Sku } from '../mall'
@@ -77,6 +77,21 @@ function skusOf(i: number, seed: Seed): Sku[] {
 
 const flagsOf = (flags: Seed['flags'] = []): FlagGroup[] => flags.map(([FName, values]) => ({ FName, LstFlagValue: values.map(FValue => ({ FValue })) }))
 
+// the everyday catalogue in a family and a classroom edition, so that the goods lists run to more
+// than two pages of 30; they sell less than the goods above
+const WRITTEN = seeds.length
+const everyday: Array<[name: string, price: string, alias: string]> = [
+  ['木质数字积木', '36.00', 'jimu'], ['大颗粒拼插积木', '59.00', 'jimu'], ['形状分类盒', '42.50', 'pintu'], ['地图拼图', '31.80', 'pintu'],
+  ['汉字偏旁卡', '16.90', 'renzhi'], ['颜色认知板', '27.00', 'renzhi'], ['纺锤棒箱', '49.00', 'shuxue'], ['数字砂纸板', '38.00', 'shuxue'],
+  ['放大镜观察套装', '24.80', 'kexue'], ['磁铁实验盒', '33.30', 'kexue'], ['彩泥工具套装', '19.50', 'niantu'], ['纸黏土', '14.80', 'niantu'],
+  ['水彩颜料', '21.00', 'huihua'], ['儿童画架', '89.00', 'huihua'], ['手摇铃', '12.50', 'yueqi'], ['木鱼响板', '18.00', 'yueqi'],
+  ['触觉步道', '129.00', 'gantong'], ['平衡踩踏石', '76.00', 'gantong'], ['跳跳袋', '45.00', 'gantong'], ['穿线板', '17.60', 'pintu'],
+]
+seeds.push(...everyday.flatMap(([name, price, alias]): Seed[] => [
+  { name: `${name} · 家庭装`, price, alias },
+  { name: `${name} · 班级装`, price: yuan(fen(price) * 5), alias, specs: [['套数', ['5套', '10套'], [0, fen(price) * 5]]] },
+]))
+
 const goods: Goods[] = seeds.map((seed, i) => {
   const shop = shops[i % shops.length]!
   const Skus = skusOf(i, seed)
@@ -87,7 +102,7 @@ const goods: Goods[] = seeds.map((seed, i) => {
     Name: seed.name,
     Alias: seed.alias,
     Price: seed.price,
-    SaleCount: 120 + i * 37,
+    SaleCount: i < WRITTEN ? 120 + i * 37 : 12 + (i * 53) % 97,
     IsVirtual: 0,
     Card: pictureName(400, 400, i),
     Pictures: [0, 1, 2].slice(0, 1 + (i % 3)).map(k => pictureName(750, 750, i + k)),

@@ -30,7 +30,7 @@ function pagedServer(initial: Row[]) {
 const testPage = (setup: () => () => VNode) => defineComponent({ setup })
 
 /** A list frame of a test: the view model `app`, one helper over it, and a row per record. */
-function listPage(helper: typeof loadData, pageParam: PageRecord) {
+function listPage(helper: typeof loadDatas, pageParam: PageRecord) {
   const seen = {} as { app: { pageParam: PageRecord, list: Shown[] }, list: PagedList }
   const page = testPage(() => {
     const app = reactive({ pageParam, list: [] as Shown[] })
@@ -41,7 +41,7 @@ function listPage(helper: typeof loadData, pageParam: PageRecord) {
   return { page, seen }
 }
 
-async function boot(helper: typeof loadData, initial: Row[], pageParam: PageRecord = { Page: 0, Size: 20 }) {
+async function boot(helper: typeof loadDatas, initial: Row[], pageParam: PageRecord = { Page: 0, Size: 20 }) {
   const server = pagedServer(initial)
   const { page, seen } = listPage(helper, pageParam)
   const screen = listScreen()

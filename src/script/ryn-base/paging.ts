@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Bridge } from '../../bridge'
 import type { PageReply } from '../records'
-import { RequestFailure, untilEnd } from '../wire'
+import { RequestFailure, untilEnd, type Tracked } from '../wire'
 import { ztOf } from '../zt-app-base'
 import { ajaxPost } from './request'
 
@@ -55,6 +55,28 @@ export interface PagedList extends PullList {
 
 export const PULL_DISTANCE = 60
 
+/**
+ * How a list asks for a page: an action name for the page-helper request with `pageParam`, or a
+ * request of the page's own (a typed action over `pageParam`). A tracked request ends the list's
+ * busy state at its end, whatever its outcome: "202" has no result.
+ */
+export type PageSource<Page> = string | (() => Promise<Page[]> | Tracked<Page[]>)
+
+/** A list's step: a load of the next page, or a refresh from the first. */
+export type PagingStep = 'more' | 'refresh'
+
+/** What differs between the lists over `loadData`, each read from `Data[0]` of a reply. */
+export interface LoadDataOptions<Page> {
+  /** the rows of a page, as the list shows them; `List` unless told */
+  rows?: (page: Partial<Page>) => unknown
+  /** a refresh whose reply passes this replaces the rows; the count of rows found in `Size` unless told */
+  refreshes?: (page: Partial<Page>) => boolean
+  /** hears every reply the list takes, before its rows are shown */
+  onReply?: (page: Partial<Page>) => void
+  /** the toast after a failed step, if any; a refused load's own text unless told */
+  failureToast?: (failure: unknown, step: PagingStep) => string | undefined
+}
+
 const LOAD_DATA_TEXTS: ListTexts = { pulling: '↓下拉刷新', loosing: '↑释放更新', loading: '正在加载中...', finished: '—— 已经到底了——' }
 const LOAD_DATAS_TEXTS: ListTexts = { finished: '-- 已经到底了 --' }
 
@@ -63,6 +85,26 @@ export function pageReplyOf<Row>(data: unknown): Partial<PageReply<Row>> {
   const first: unknown = Array.isArray(data) ? data[0] : undefined
   return first && typeof first === 'object' ? first as Partial<PageReply<Row>> : {}
 }
+
+/** Asks for a page and settles once the request is over: its data, or what went wrong. */
+async function askFor<Page>(bridge: Bridge, source: PageSource<Page>, record: PageRecord): Promise<{ data: unknown } | { failure: unknown }> {
+  const request = typeof source === 'string' ? ajaxPost(bridge, source, record) : source()
+  if ('ended' in request) {
+    let data: unknown
+    const end = await untilEnd(request, (value) => { data = value })
+    return end === 'ok' ? { data } : { failure: new RequestFailure('', end === 'transport' ? 'transport' : 'refusal') }
+  }
+  try {
+    return { data: await request }
+  }
+  catch (failure) {
+    return { failure }
+  }
+}
+
+/** The page-helper rule: a refused load shows the server's text; a refresh fails silently. */
+const refusalText = (failure: unknown, step: PagingStep) =>
+  step === 'more' && failure instanceof RequestFailure && failure.kind === 'refusal' && failure.msg ? failure.msg : undefined
 
 function unpicked<Row extends Pickable>(rows: unknown): Row[] {
   return Array.isArray(rows) ? rows.map(row => ({ ...(row as object), pick: false }) as Row) : []
@@ -121,13 +163,14 @@ function rowsInto<Row extends Pickable>(app: ListModel<Row>) {
 const pageNumber = (app: ListModel<unknown>) => Number(app.pageParam.Page)
 
 /** The filter reload both paging helpers share; `settle` decides the foot once the first page is in. */
-function reloader<Row extends Pickable>(
+function reloader<Row extends Pickable, Page>(
   bridge: Bridge,
-  action: string,
+  source: PageSource<Page>,
   app: ListModel<Row>,
   paging: Paging,
   rows: ReturnType<typeof rowsInto<Row>>,
-  settle: (reply: Partial<PageReply<unknown>>) => PagingState,
+  settle: (reply: Partial<Page>) => PagingState,
+  read: { rows: (page: Partial<Page>) => unknown, onReply?: (page: Partial<Page>) => void } = { rows: page => (page as Partial<PageReply<unknown>>).List },
 ) {
   return async () => {
     const { view } = paging
@@ -136,51 +179,68 @@ function reloader<Row extends Pickable>(
     view.state = 'loading'
     app.pageParam.Page = 0
     rows.restart()
-    try {
-      const reply = pageReplyOf(await ajaxPost(bridge, action, app.pageParam))
-      if (!paging.current(ticket)) return
-      rows.put(reply.List)
-      app.pageParam.Page = 1
-      view.state = settle(reply)
+    const answer = await askFor(bridge, source, app.pageParam)
+    if (!paging.current(ticket)) return
+    if ('failure' in answer) {
+      view.state = before
+      return
     }
-    catch {
-      if (paging.current(ticket)) view.state = before
-    }
+    const reply = pageReplyOf(answer.data) as Partial<Page>
+    read.onReply?.(reply)
+    rows.put(read.rows(reply))
+    app.pageParam.Page = 1
+    view.state = settle(reply)
   }
 }
 
 /**
  * Pull-down refresh and load-more through the page-helper request, over `pageParam` and `list`
  * of the page's view model. The first page loads once the page is ready; the end of the list is
- * found by asking one page past the last.
+ * found by asking one page past the last. A list that asks another way, reads its rows from
+ * another field, tests its refresh otherwise, hears each reply or shows its failures otherwise
+ * says so in `options`.
  */
-export function loadData<Row extends Pickable>(bridge: Bridge, app: ListModel<Row>, action: string): PagedList {
+export function loadData<Row extends Pickable, Page = PageReply<unknown>>(
+  bridge: Bridge,
+  app: ListModel<Row>,
+  source: PageSource<Page>,
+  options: LoadDataOptions<Page> = {},
+): PagedList {
   const paging = createPaging(LOAD_DATA_TEXTS, true)
   const { view } = paging
   const rows = rowsInto(app)
-  // the page-helper request settles on every outcome ("202" is a refusal there): its answer is its end
-  const ask = () => ajaxPost(bridge, action, app.pageParam)
+  const rowsOf = options.rows ?? ((page: Partial<Page>) => (page as Partial<PageReply<unknown>>).List)
+  // the server counts the rows it found in Size; a refresh that finds none keeps what shows
+  const refreshes = options.refreshes ?? ((page: Partial<Page>) => Number((page as Partial<PageReply<unknown>>).Size) > 0)
+  const failureToast = options.failureToast ?? refusalText
+
+  /** the page-helper request settles on every outcome ("202" is a refusal there): its answer is its end */
+  async function ask(ticket: number, step: PagingStep): Promise<Partial<Page> | undefined> {
+    const answer = await askFor(bridge, source, app.pageParam)
+    if (!paging.current(ticket)) return undefined
+    if ('failure' in answer) {
+      view.state = 'done'
+      const msg = failureToast(answer.failure, step)
+      if (msg) bridge.toast({ msg, duration: 2000, location: 'bottom' })
+      return undefined
+    }
+    const reply = pageReplyOf(answer.data) as Partial<Page>
+    options.onReply?.(reply)
+    return reply
+  }
 
   async function more() {
     if (view.state !== 'idle' || view.refreshing) return
     view.state = 'loading'
-    const ticket = paging.ticket()
-    try {
-      const reply = pageReplyOf(await ask())
-      if (!paging.current(ticket)) return
-      if (Number(reply.PageCount) > pageNumber(app)) {
-        app.pageParam.Page = pageNumber(app) + 1
-        rows.put(reply.List)
-        view.state = 'idle'
-      }
-      else {
-        view.state = 'done'
-      }
+    const reply = await ask(paging.ticket(), 'more')
+    if (!reply) return
+    if (Number((reply as Partial<PageReply<unknown>>).PageCount) > pageNumber(app)) {
+      app.pageParam.Page = pageNumber(app) + 1
+      rows.put(rowsOf(reply))
+      view.state = 'idle'
     }
-    catch (error) {
-      if (!paging.current(ticket)) return
+    else {
       view.state = 'done'
-      if (error instanceof RequestFailure && error.kind === 'refusal' && error.msg) bridge.toast({ msg: error.msg, duration: 2000, location: 'bottom' })
     }
   }
 
@@ -189,12 +249,11 @@ export function loadData<Row extends Pickable>(bridge: Bridge, app: ListModel<Ro
     view.refreshing = true
     app.pageParam.Page = 0
     try {
-      const reply = pageReplyOf(await ask())
-      if (!paging.current(ticket)) return
-      // the server counts the rows it found in Size; a refresh that finds none keeps what shows
-      if (Number(reply.Size) > 0) {
+      const reply = await ask(ticket, 'refresh')
+      if (!reply) return
+      if (refreshes(reply)) {
         rows.restart()
-        rows.put(reply.List)
+        rows.put(rowsOf(reply))
         app.pageParam.Page = 1
         view.state = 'idle'
       }
@@ -202,16 +261,14 @@ export function loadData<Row extends Pickable>(bridge: Bridge, app: ListModel<Ro
         view.state = 'done'
       }
     }
-    catch {
-      if (paging.current(ticket)) view.state = 'done'
-    }
     finally {
       if (paging.current(ticket)) view.refreshing = false
     }
   }
 
   bridge.onReady(() => void more())
-  return handle(paging, { more, refresh, reload: reloader(bridge, action, app, paging, rows, () => 'idle') })
+  const reload = reloader(bridge, source, app, paging, rows, () => 'idle', { rows: rowsOf, onReply: options.onReply })
+  return handle(paging, { more, refresh, reload })
 }
 
 /**
