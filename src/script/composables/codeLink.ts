@@ -1,9 +1,9 @@
 import { computed, type Ref } from 'vue'
-import type { Bridge } from '../bridge'
-import { isFilled, isMobile, MOBILE_REJECTED } from './checks'
+import type { Bridge } from '../../bridge'
+import { isFilled, isMobile, MOBILE_REJECTED } from '../checks'
 import { useCountdown } from './countdown'
 import { useInFlight } from './inFlight'
-import { ztOf } from './zt-app-base'
+import { ztOf } from '../zt-app-base'
 
 /** The actions that send an SMS code: for a new or bound account, and for a password reset. */
 export type CodeAction = 'getVerificationCode' | 'getVerificationCodeForForgetPwd'
