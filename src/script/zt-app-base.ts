@@ -55,14 +55,14 @@ export class zintor {
    * that a control can ignore taps exactly that long. A callback that throws is a fault of its
    * page: it is logged, and the request is over all the same.
    */
-  post(file: string, data: unknown, callback: (data: unknown) => void, _unused?: unknown): Promise<void> {
+  post<T = unknown>(file: string, data: unknown, callback: (data: T) => void, _unused?: unknown): Promise<void> {
     const url = this.url(file)
     logLine(this.secrets, file, data)
     return send(this.bridge, url, bodyOf(data), JSON_TYPE).then(async (outcome) => {
       if (outcome.kind === 'ok') {
         logLine(this.secrets, url, outcome.reply)
         try {
-          callback(outcome.data)
+          callback(outcome.data as T)
         }
         catch (error) {
           logLine(this.secrets, file, error)

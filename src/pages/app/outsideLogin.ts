@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { Bridge } from '../../bridge'
 import type { QqModule, WeiboModule, WxModule } from '../../bridge/modules'
 import { loginResultOf, OutsideType } from '../../script/accounts'
-import { storeSession } from '../../script/session'
-import { ztOf } from '../../script/zt-app-base'
+import * as accounts from '../../script/actions/accounts'
+import { storeSession, type LoginResult } from '../../script/session'
 
 /** The login frame's guard that keeps one login in flight, as the outside logins use it. */
 export interface LoginGuard {
@@ -20,7 +20,6 @@ type FromClient = <T>(asked: Promise<T>, onGiveUp?: () => void) => Promise<T>
  * so that one login runs at a time.
  */
 export function useOutsideLogin(bridge: Bridge, guard: LoginGuard) {
-  const zt = ztOf(bridge)
   const wx = bridge.require<WxModule>('wx')
   const qq = bridge.require<QqModule>('qq')
   const weibo = bridge.require<WeiboModule>('weibo')
@@ -70,7 +69,7 @@ export function useOutsideLogin(bridge: Bridge, guard: LoginGuard) {
   }
 
   /** A bound account signs in and lands on the root page; an unknown one goes to the binding form. */
-  function accountCheck(data: unknown, accountId: string, type: OutsideType) {
+  function accountCheck(data: LoginResult[], accountId: string, type: OutsideType) {
     const result = loginResultOf(data)
     if (!result) return
     if (result.HasBind === 'False') {
@@ -82,7 +81,7 @@ export function useOutsideLogin(bridge: Bridge, guard: LoginGuard) {
   }
 
   function authorization(accountId: string, type: OutsideType): Promise<unknown> {
-    const request = zt.post2Tracked('authorization', { Token: accountId, Type: type })
+    const request = accounts.authorization(bridge, { Token: accountId, Type: type })
     // a refusal has shown its alert already
     request.result.then(data => accountCheck(data, accountId, type), () => {})
     return request.ended

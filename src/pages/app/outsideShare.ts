@@ -1,6 +1,6 @@
 import type { Bridge } from '../../bridge'
 import type { QqModule, WeiboModule, WxModule } from '../../bridge/modules'
-import { ajaxPost } from '../../script/ryn-base'
+import { updateLiveRecordShareTimes } from '../../script/actions/live'
 
 /** What the share sheet shares: its page parameters. */
 export interface ShareContent {
@@ -29,11 +29,11 @@ export function useOutsideShare(bridge: Bridge) {
   const toast = (msg: string) => bridge.toast({ msg, duration: 2000, location: 'bottom' })
   const missing = (msg: string) => { void bridge.alert({ msg }) }
 
-  // a report without a record id would count nothing, so none is sent
+  // a report without a record id (false when the caller gave none) would count nothing, so none is sent
   function report(record: unknown) {
-    if (record === false || record === undefined || record === null || record === '') return
+    if ((typeof record !== 'string' && typeof record !== 'number') || record === '') return
     // the reply is not read, and a refusal or no answer shows nothing
-    ajaxPost(bridge, 'updateLiveRecordShareTimes', { LID: record }).catch(() => {})
+    updateLiveRecordShareTimes(bridge, { LID: record }).catch(() => {})
   }
 
   function succeeded(content: ShareContent) {

@@ -71,11 +71,6 @@ export function getGoodsList(bridge: Bridge, body: GoodsListBody, through: 'ryn-
   return through === 'zt' ? ztOf(bridge).ajaxPost<GoodsListPage[]>('getGoodsList', body) : ajaxPost<GoodsListPage[]>(bridge, 'getGoodsList', body)
 }
 
-/** One page of the recommended goods, through the page-helper request. */
-export function getRecommendGoods(bridge: Bridge, body: GoodsListBody): Promise<RecommendGoodsPage[]> {
-  return ajaxPost<RecommendGoodsPage[]>(bridge, 'getRecommendGoods', body)
-}
-
 /** One page of a goods' comments, as the JSON text of a one-element array, through `post2` of `zt`. */
 export function getGoodsCommnetList(bridge: Bridge, body: GoodsCommentBody): Tracked<GoodsCommentPage[]> {
   return ztOf(bridge).post2Tracked<GoodsCommentPage[]>('getGoodsCommnetList', JSON.stringify([body]))

@@ -1,12 +1,12 @@
 import { reactive, toRaw } from 'vue'
 import type { Bridge, ToastLocation } from '../../bridge'
+import * as members from '../actions/members'
+import { firstOf, listOf } from '../actions/shapes'
 import { logLine } from '../log'
-import type { Coupon, TopicComment } from '../records'
+import type { Coupon, PageReply, TopicComment } from '../records'
 import { RequestFailure, untilEnd, type Tracked } from '../wire'
 import { ztOf } from '../zt-app-base'
 import { openLogin } from './gate'
-import { pageReplyOf } from './paging'
-import { ajaxPost } from './request'
 
 const toast = (bridge: Bridge, msg: string, location: ToastLocation = 'bottom') => bridge.toast({ msg, duration: 2000, location })
 
@@ -47,7 +47,7 @@ export function praise(bridge: Bridge, item: TopicComment) {
 async function sendPraise(bridge: Bridge, item: TopicComment) {
   const liking = Number(item.IsLike) === 0
   try {
-    await ajaxPost(bridge, liking ? 'likeTopicComment' : 'cancelLikeTopicComment', { TopicCommentID: item.TCID })
+    await (liking ? members.likeTopicComment : members.cancelLikeTopicComment)(bridge, { TopicCommentID: item.TCID })
     item.IsLike = liking ? 1 : 0
     item.LikeCount = Math.max(0, (Number(item.LikeCount) || 0) + (liking ? 1 : -1))
     toast(bridge, liking ? '点赞成功' : '已取消点赞')
@@ -98,7 +98,7 @@ export async function getVerificationCodeForCurrentMember(bridge: Bridge, button
   if (button.disabled) return
   button.disabled = true
   try {
-    await ajaxPost(bridge, 'getVerificationCodeForCurrentMember')
+    await members.getVerificationCodeForCurrentMember(bridge)
   }
   catch (error) {
     button.disabled = false
@@ -119,16 +119,16 @@ export async function getCoupon(bridge: Bridge, app: { couponList: Coupon[] }, t
   const key = toRaw(app)
   const ask = (couponAsks.get(key) ?? 0) + 1
   couponAsks.set(key, ask)
-  let data: unknown
+  let data: Array<PageReply<Coupon>>
   try {
-    data = await ztOf(bridge).post2('getCouponList', JSON.stringify([{ Size: size, Page: 0, CID: '', Target: type }]))
+    data = await members.getCouponList(bridge, { Size: size, Page: 0, CID: '', Target: type })
   }
   catch {
     return
   }
   // the member switched between goods and courses while this was on its way
   if (couponAsks.get(key) !== ask) return
-  const rows = pageReplyOf<Coupon>(data).List ?? []
+  const rows = listOf(firstOf(data)?.List)
   app.couponList = rows.map(coupon => ({ ...coupon, CouponPrice: Math.trunc(Number(coupon.CouponPrice)) }))
 }
 
@@ -138,7 +138,7 @@ const claiming = keyedInFlight()
 export async function getACoupon(bridge: Bridge, cid: string) {
   if (!ztOf(bridge).IsLogin()) return openLogin(bridge)
   // the coupon may be claimed again once the request is over, whatever came of it ("202" brings nothing)
-  await claiming(bridge, cid, () => untilEnd(ztOf(bridge).post2Tracked('getExchange', JSON.stringify([{ CID: cid }])), () => {
+  await claiming(bridge, cid, () => untilEnd(members.getExchange(bridge, { CID: cid }), () => {
     toast(bridge, '优惠券领取成功', 'middle')
   }))
 }
@@ -146,7 +146,7 @@ export async function getACoupon(bridge: Bridge, cid: string) {
 /** Records a visit of a goods (type 0) or a course (type 1, no store index) for the browsing history. */
 export async function saveGoodsBrowse(bridge: Bridge, number: string | number, storeIndex: string | number, type: 0 | 1) {
   try {
-    await ajaxPost(bridge, 'saveGoodsBrowse', { Number: number, StoreIndex: storeIndex, Type: type })
+    await members.saveGoodsBrowse(bridge, { Number: number, StoreIndex: storeIndex, Type: type })
   }
   catch (error) {
     logLine([bridge.storage.get('token') ?? ''], 'saveGoodsBrowse', error instanceof RequestFailure ? error.message : error)
@@ -157,6 +157,6 @@ export async function saveGoodsBrowse(bridge: Bridge, number: string | number, s
  * Follows a member; the caller reads the answer from `result` and shows it, and a follow button
  * that ignores taps meanwhile waits for `ended` ("202" gives no result).
  */
-export function addAttention<T = unknown>(bridge: Bridge, id: string | number): Tracked<T> {
-  return ztOf(bridge).post2Tracked<T>('focusOn', { ToID: id })
+export function addAttention(bridge: Bridge, id: string | number): Tracked<unknown> {
+  return members.focusOn(bridge, { ToID: id })
 }

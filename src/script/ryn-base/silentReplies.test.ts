@@ -4,7 +4,7 @@ import { bootApp, OK, type Harness, type ReplyTable, type TestReply } from '../.
 import { listScreen } from '../../../test/listScreen'
 import { useBridge } from '../../bridge'
 import PullList from '../../components/PullList.vue'
-import { useInFlight } from '../inFlight'
+import { useInFlight } from '../composables/inFlight'
 import type { Coupon } from '../records'
 import { useZt } from '../zt-app-base'
 import { addAttention, getACoupon, getCoupon, loadDatas, loadDown } from '.'

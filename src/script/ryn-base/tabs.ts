@@ -1,7 +1,9 @@
 import type { Bridge } from '../../bridge'
 import type { TabBarItem, TabBarModule } from '../../bridge/modules'
-import { openLogin } from './gate'
+import { showSwitch } from '../actions/feed'
+import { firstOf } from '../actions/shapes'
 import { ztOf } from '../zt-app-base'
+import { openLogin } from './gate'
 
 /** The items of the bottom bar, in order: title, icon word, and whether courses must be shown. */
 const ITEMS = [
@@ -56,8 +58,7 @@ export async function openTabBar(bridge: Bridge, plan: TabBarPlan) {
   if (plan.askServer === false) return open(bridge, plan, true)
   let showCourse: boolean
   try {
-    const data = await ztOf(bridge).post2<Array<{ IsShowCourse?: unknown }>>('showSwitch', '')
-    showCourse = isTrue(data?.[0]?.IsShowCourse)
+    showCourse = isTrue(firstOf(await showSwitch(bridge))?.IsShowCourse)
   }
   catch {
     return open(bridge, plan, false)

@@ -1,12 +1,12 @@
 import { computed, type Ref } from 'vue'
-import type { Bridge } from '../bridge'
-import { isFilled, isMobile, MOBILE_REJECTED } from './checks'
+import type { Bridge } from '../../bridge'
+import type { getVerificationCode, getVerificationCodeForForgetPwd } from '../actions/accounts'
+import { isFilled, isMobile, MOBILE_REJECTED } from '../checks'
 import { useCountdown } from './countdown'
 import { useInFlight } from './inFlight'
-import { ztOf } from './zt-app-base'
 
 /** The actions that send an SMS code: for a new or bound account, and for a password reset. */
-export type CodeAction = 'getVerificationCode' | 'getVerificationCodeForForgetPwd'
+export type CodeAction = typeof getVerificationCode | typeof getVerificationCodeForForgetPwd
 
 export interface CodeLink {
   /** true while the link counts down; it ignores taps then */
@@ -30,7 +30,6 @@ export interface CodeLinkOptions {
  * counts, so that one tap sends one SMS.
  */
 export function useCodeLink(bridge: Bridge, options: CodeLinkOptions): CodeLink {
-  const zt = ztOf(bridge)
   const countdown = useCountdown(120)
   const request = useInFlight()
   const toast = (msg: string) => bridge.toast({ msg, duration: 2000, location: 'middle' })
@@ -40,7 +39,7 @@ export function useCodeLink(bridge: Bridge, options: CodeLinkOptions): CodeLink 
     const Mobile = options.mobile.value
     if (!isFilled(Mobile)) return toast('请先输入手机号码')
     if (!isMobile(Mobile)) return toast(MOBILE_REJECTED)
-    await zt.post(`${options.action}.ashx`, JSON.stringify([{ Mobile }]), () => {
+    await options.action(bridge, { Mobile }, () => {
       toast('正在获取验证码')
       countdown.start()
     })

@@ -1,0 +1,57 @@
+// The member actions that several subsystems share (the helpers of `ryn-base` send them): likes
+// of topic comments, the signed-in member's SMS code, coupons, visits and follows.
+import type { Bridge } from '../../bridge'
+import type { Coupon, Numeric, PageReply } from '../records'
+import { ajaxPost } from '../ryn-base/request'
+import type { Tracked } from '../wire'
+import { ztOf } from '../zt-app-base'
+import { oneRecordText } from './shapes'
+
+export interface CommentLike { TopicCommentID: string }
+
+/** The coupons to show: goods coupons (`Target` 1) or course coupons (2), from the first page. */
+export interface CouponListAsk {
+  Size: number
+  Page: number
+  /** the empty text */
+  CID: string
+  Target: 1 | 2
+}
+
+/** A visit of a goods (`Type` 0) or of a course (1, with the empty text as `StoreIndex`). */
+export interface GoodsBrowse {
+  Number: Numeric
+  StoreIndex: Numeric
+  Type: 0 | 1
+}
+
+export function likeTopicComment(bridge: Bridge, body: CommentLike): Promise<unknown> {
+  return ajaxPost(bridge, 'likeTopicComment', body)
+}
+
+export function cancelLikeTopicComment(bridge: Bridge, body: CommentLike): Promise<unknown> {
+  return ajaxPost(bridge, 'cancelLikeTopicComment', body)
+}
+
+/** Sent with no record: the server finds the phone number from the session. */
+export function getVerificationCodeForCurrentMember(bridge: Bridge): Promise<unknown> {
+  return ajaxPost(bridge, 'getVerificationCodeForCurrentMember')
+}
+
+export function getCouponList(bridge: Bridge, body: CouponListAsk): Promise<Array<PageReply<Coupon>>> {
+  return ztOf(bridge).post2<Array<PageReply<Coupon>>>('getCouponList', oneRecordText(body))
+}
+
+/** Claims a coupon; a claim button waits for `ended`, since "202" gives no result. */
+export function getExchange(bridge: Bridge, body: { CID: string }): Tracked<unknown> {
+  return ztOf(bridge).post2Tracked('getExchange', oneRecordText(body))
+}
+
+export function saveGoodsBrowse(bridge: Bridge, body: GoodsBrowse): Promise<unknown> {
+  return ajaxPost(bridge, 'saveGoodsBrowse', body)
+}
+
+/** Follows a member; a follow button waits for `ended`, since "202" gives no result. */
+export function focusOn(bridge: Bridge, body: { ToID: Numeric }): Tracked<unknown> {
+  return ztOf(bridge).post2Tracked('focusOn', body)
+}
