@@ -53,6 +53,20 @@ export interface PagedList extends PullList {
   reload(): Promise<void>
 }
 
+/** What one paged list does differently from the others; without options, `loadData` as most lists use it. */
+export interface LoadDataOptions<Param extends PageRecord = PageRecord> {
+  /** the field of `Data[0]` that holds the rows, where an action does not call it `List` */
+  rows?: string
+  /** the request that asks for a page, where the list has a typed action (else the page-helper `ajaxPost` of the action) */
+  request?: (record: Param) => Promise<unknown>
+  /**
+   * Any failed load, pull-up or pull-down, refusal or no answer, ends the paging and shows this at
+   * the bottom for 2000 ms; without it a failed pull-up shows the server's refusal and a failed
+   * pull-down nothing.
+   */
+  failureToast?: string
+}
+
 export const PULL_DISTANCE = 60
 
 const LOAD_DATA_TEXTS: ListTexts = { pulling: '↓下拉刷新', loosing: '↑释放更新', loading: '正在加载中...', finished: '—— 已经到底了——' }
@@ -105,12 +119,13 @@ function handle(paging: Paging, actions: { refresh(): unknown, more(): unknown, 
 }
 
 /** Shows the rows of a page: after a restart they replace the list, otherwise they follow it. */
-function rowsInto<Row extends Pickable>(app: ListModel<Row>) {
+function rowsInto<Row extends Pickable>(app: ListModel<Row>, field = 'List') {
   let replace = false
   return {
     restart() { replace = true },
-    put(rows: unknown) {
-      const marked = unpicked<Row>(rows)
+    /** the rows of a page reply */
+    put(reply: Partial<PageReply<unknown>>) {
+      const marked = unpicked<Row>((reply as Record<string, unknown>)[field])
       if (replace) app.list = marked
       else app.list.push(...marked)
       replace = false
@@ -122,8 +137,7 @@ const pageNumber = (app: ListModel<unknown>) => Number(app.pageParam.Page)
 
 /** The filter reload both paging helpers share; `settle` decides the foot once the first page is in. */
 function reloader<Row extends Pickable>(
-  bridge: Bridge,
-  action: string,
+  ask: () => Promise<unknown>,
   app: ListModel<Row>,
   paging: Paging,
   rows: ReturnType<typeof rowsInto<Row>>,
@@ -137,9 +151,9 @@ function reloader<Row extends Pickable>(
     app.pageParam.Page = 0
     rows.restart()
     try {
-      const reply = pageReplyOf(await ajaxPost(bridge, action, app.pageParam))
+      const reply = pageReplyOf(await ask())
       if (!paging.current(ticket)) return
-      rows.put(reply.List)
+      rows.put(reply)
       app.pageParam.Page = 1
       view.state = settle(reply)
     }
@@ -154,12 +168,22 @@ function reloader<Row extends Pickable>(
  * of the page's view model. The first page loads once the page is ready; the end of the list is
  * found by asking one page past the last.
  */
-export function loadData<Row extends Pickable>(bridge: Bridge, app: ListModel<Row>, action: string): PagedList {
+export function loadData<Row extends Pickable, Param extends PageRecord = PageRecord>(
+  bridge: Bridge,
+  app: { pageParam: Param, list: Row[] },
+  action: string,
+  options: LoadDataOptions<Param> = {},
+): PagedList {
   const paging = createPaging(LOAD_DATA_TEXTS, true)
   const { view } = paging
-  const rows = rowsInto(app)
+  const rows = rowsInto(app, options.rows)
   // the page-helper request settles on every outcome ("202" is a refusal there): its answer is its end
-  const ask = () => ajaxPost(bridge, action, app.pageParam)
+  const ask = () => options.request ? options.request(app.pageParam) : ajaxPost(bridge, action, app.pageParam)
+  const failed = (error: unknown, quiet: boolean) => {
+    view.state = 'done'
+    if (options.failureToast) bridge.toast({ msg: options.failureToast, duration: 2000, location: 'bottom' })
+    else if (!quiet && error instanceof RequestFailure && error.kind === 'refusal' && error.msg) bridge.toast({ msg: error.msg, duration: 2000, location: 'bottom' })
+  }
 
   async function more() {
     if (view.state !== 'idle' || view.refreshing) return
@@ -170,7 +194,7 @@ export function loadData<Row extends Pickable>(bridge: Bridge, app: ListModel<Ro
       if (!paging.current(ticket)) return
       if (Number(reply.PageCount) > pageNumber(app)) {
         app.pageParam.Page = pageNumber(app) + 1
-        rows.put(reply.List)
+        rows.put(reply)
         view.state = 'idle'
       }
       else {
@@ -178,9 +202,7 @@ export function loadData<Row extends Pickable>(bridge: Bridge, app: ListModel<Ro
       }
     }
     catch (error) {
-      if (!paging.current(ticket)) return
-      view.state = 'done'
-      if (error instanceof RequestFailure && error.kind === 'refusal' && error.msg) bridge.toast({ msg: error.msg, duration: 2000, location: 'bottom' })
+      if (paging.current(ticket)) failed(error, false)
     }
   }
 
@@ -194,7 +216,7 @@ export function loadData<Row extends Pickable>(bridge: Bridge, app: ListModel<Ro
       // the server counts the rows it found in Size; a refresh that finds none keeps what shows
       if (Number(reply.Size) > 0) {
         rows.restart()
-        rows.put(reply.List)
+        rows.put(reply)
         app.pageParam.Page = 1
         view.state = 'idle'
       }
@@ -202,8 +224,8 @@ export function loadData<Row extends Pickable>(bridge: Bridge, app: ListModel<Ro
         view.state = 'done'
       }
     }
-    catch {
-      if (paging.current(ticket)) view.state = 'done'
+    catch (error) {
+      if (paging.current(ticket)) failed(error, true)
     }
     finally {
       if (paging.current(ticket)) view.refreshing = false
@@ -211,7 +233,7 @@ export function loadData<Row extends Pickable>(bridge: Bridge, app: ListModel<Ro
   }
 
   bridge.onReady(() => void more())
-  return handle(paging, { more, refresh, reload: reloader(bridge, action, app, paging, rows, () => 'idle') })
+  return handle(paging, { more, refresh, reload: reloader(ask, app, paging, rows, () => 'idle') })
 }
 
 /**
@@ -237,7 +259,7 @@ export function loadDatas<Row extends Pickable>(bridge: Bridge, app: ListModel<R
         return
       }
       app.pageParam.Page = pageNumber(app) + 1
-      rows.put(reply.List)
+      rows.put(reply)
       view.state = afterPage(reply)
     })
     if (end !== 'ok' && paging.current(ticket)) view.state = 'error'
@@ -259,7 +281,7 @@ export function loadDatas<Row extends Pickable>(bridge: Bridge, app: ListModel<R
   }
 
   bridge.onReady(() => void more())
-  return handle(paging, { more, refresh, reload: reloader(bridge, action, app, paging, rows, afterPage) })
+  return handle(paging, { more, refresh, reload: reloader(() => ajaxPost(bridge, action, app.pageParam), app, paging, rows, afterPage) })
 }
 
 /**
