@@ -14,6 +14,7 @@ declare module 'vue' {
     AppLogo: typeof import('./components/AppLogo.vue')['default']
     CodeField: typeof import('./components/CodeField.vue')['default']
     ContentById: typeof import('./components/ContentById.vue')['default']
+    CourseBadge: typeof import('./components/CourseBadge.vue')['default']
     FeedCarousel: typeof import('./components/FeedCarousel.vue')['default']
     FeedSection: typeof import('./components/FeedSection.vue')['default']
     LazyImg: typeof import('./components/LazyImg.vue')['default']

@@ -48,6 +48,7 @@ describe('the bridge', () => {
     expect(settings).toEqual({
       location: 'http://app.test/', msnHost: 'msn.test:3001/', technicalSupport: '某某科技', qqShareImage: 'http://app.test/icon/ky.png',
       defaultRegion: { names: ['北京市', '北京市', '东城区'], codes: ['110000', '110100', '110101'] },
+      subjectId: '68411554-B5E1-40FB-8A8A-0A0567DE73B8',
     })
     expect(JSON.stringify(settings)).not.toMatch(/secret/)
     expect(Object.isFrozen(settings.defaultRegion.codes)).toBe(true)

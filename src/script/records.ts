@@ -91,10 +91,66 @@ export interface CurriculumSummary {
   ID: Numeric
   Number: Numeric
   ImgUrl: string
+  /** the picture the recommendations read in place of `ImgUrl` */
+  GoodsImgUrl?: string
   Name: string
   Price?: string
   TotalBuy?: Numeric
   SaleCount?: Numeric
+  /** the kind's name as the server words it (the badge text) */
   Type?: Numeric
+  /** 1 or "1" a recorded course, any other value a live one */
   TypeToInt?: Numeric
+  /** minutes, in the micro-course list */
+  Duration?: Numeric
+}
+
+/** A course category of either level: a main one is asked by `ID`, a sub-category filters by `Alias`. */
+export interface CurriculumCategory {
+  /** sent as `PID` to ask the sub-categories; the `token` that names a main category */
+  ID: Numeric
+  Name: string
+  /** the course list's filter word; "main" is every category */
+  Alias: string
+  /** a sub-category's picture address */
+  File?: string
+}
+
+/** A card of a special topic; the cards of one group share `Sequence` and `Flag`. */
+export interface SubjectCard {
+  Sequence: Numeric
+  /** the text in the topic's content where the group's cards go */
+  Flag: string
+  /** 1 a course, any other value a goods */
+  Type: Numeric
+  Img: string
+  Name: string
+  Price: string
+  Number: Numeric
+  /** the course's ID (course cards) */
+  TGID?: Numeric
+  /** the goods' store index (goods cards) */
+  Index?: Numeric
+}
+
+/** A special topic: `Data[0]` of `getSubject`. */
+export interface Subject {
+  /** markup holding one placeholder text per card group */
+  Content: string
+  List: SubjectCard[]
+}
+
+/** A search result: 0 a live course, 1 a recorded course, 2 goods. */
+export interface SearchHit {
+  Type: Numeric
+  /** the kind's name, the course badge's text */
+  TypeToString?: string
+  Img?: string
+  ImgUrl?: string
+  Name: string
+  MarketPrice?: string
+  Price?: string
+  Number: Numeric
+  StoreIndex?: Numeric
+  ID?: Numeric
 }

@@ -34,6 +34,8 @@ const settingReaders = {
   qqShareImage: (env: Env, origin: string) => env.KV_QQ_SHARE_IMAGE || `${origin}/icon/ky.png`,
   /** the address form's first region, and the region picker's first selection */
   defaultRegion: (env: Env) => parseRegion(env.KV_DEFAULT_REGION || DEFAULT_REGION),
+  /** the special topic that window `primary` shows, whichever id it is opened with */
+  subjectId: (env: Env) => env.KV_SUBJECT_ID || '68411554-B5E1-40FB-8A8A-0A0567DE73B8',
 } satisfies Record<string, (env: Env, origin: string) => unknown>
 
 /** Settings fixed when the app is built (the KV_ variables of Vite's environment), as pages read them. */

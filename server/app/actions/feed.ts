@@ -1,5 +1,5 @@
 import { text } from '../body'
-import { bannerPicture, banners, carouselPicture, contentOf, courses, FEED_GAME_ID, iconPicture, navigation, picks, squarePicture, tilePicture } from '../demo/feed'
+import { bannerPicture, banners, carouselPicture, contentOf, FEED_GAME_ID, iconPicture, navigation, picks, tilePicture } from '../demo/feed'
 import { ok, pageOf, refuse } from '../envelope'
 import { SHOP_GAME_ID, shopBanners } from '../demo/shop'
 import { goodsCard, goodsInOrder } from '../mall'
@@ -9,9 +9,7 @@ import type { ActionTable } from './types'
 const bannerGroups: Record<string, typeof banners> = { [FEED_GAME_ID]: banners, [SHOP_GAME_ID]: shopBanners }
 const allBanners = [...banners, ...shopBanners]
 
-const courseCard = (base: string) => (c: typeof courses[number], i: number) => ({ ...c, ImgUrl: squarePicture(base, i + 4), Type: '1', TypeToInt: 1 })
-
-/** The home feed and the content pages it opens. */
+/** The home feed and the content pages it opens; its courses are the catalogue's. */
 export const feedActions: ActionTable = {
   getBannerList: ({ body, base }) => ok((bannerGroups[text(body, 'GameID')] ?? []).map(b => ({ ID: b.ID, File: bannerPicture(base, b.shade) }))),
 
@@ -20,11 +18,6 @@ export const feedActions: ActionTable = {
   getRecommendIndex: ({ base }) => ok([{
     List: picks.map((p, i) => ({ ...p, File: p.IsBanner === 1 || p.IsBanner === '1' ? carouselPicture(base, i + 5) : tilePicture(base, i) })),
   }]),
-
-  getRecommendCurriculum: ({ body, base }) => {
-    const page = pageOf(courses.map(courseCard(base)), body.Page, body.Size, 4)
-    return ok([{ CurriculumList: page.List, PageCount: page.PageCount, Size: page.Size, BannerList: courses.slice(0, 3).map((c, i) => ({ ...c, ImgUrl: carouselPicture(base, i + 7) })) }])
-  },
 
   getRecommendGoods: ({ body, base, store }) => {
     const cards = goodsInOrder(store.mall, body).map(g => goodsCard(base, g))

@@ -1,4 +1,5 @@
 import { accountActions } from './accounts'
+import { courseActions } from './courses'
 import { feedActions } from './feed'
 import { frameActions } from './frame'
 import { memberActions } from './members'
@@ -23,4 +24,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions)

@@ -1,6 +1,6 @@
-// Demo content of the home feed and of its content pages (its goods are the mall's). Pictures
-// are drawn by the server at the sizes the feed is made for: banners 750 × 500, course and goods
-// carousels 750 × 400.
+// Demo content of the home feed and of its content pages (its goods are the mall's, its courses
+// the catalogue's). Pictures are drawn by the server at the sizes the feed is made for: banners
+// 750 × 500, course and goods carousels 750 × 400.
 import { demoPicture, pictureName } from './pictures'
 
 export const FEED_GAME_ID = '377FC847-D2C0-4778-B167-2B5155700FEA'
@@ -38,20 +38,10 @@ export const picks = [
   { ID: 'R208', Name: '春季自然角怎么做', Type: 3 },
 ]
 
-export const courses = [
-  { ID: 'C30001', Number: 'C30001', Name: '幼儿园区角活动设计', Price: '99.00', TotalBuy: '1268' },
-  { ID: 'C30002', Number: 'C30002', Name: '蒙氏教具操作入门', Price: '129.00', TotalBuy: '860' },
-  { ID: 'C30003', Number: 'C30003', Name: '绘本共读的十个技巧', Price: '49.90', TotalBuy: '2310' },
-  { ID: 'C30004', Number: 'C30004', Name: '科学小实验带班实录', Price: '79.00', TotalBuy: '512' },
-  { ID: 'C30005', Number: 'C30005', Name: '感统游戏三十例', Price: '59.00', TotalBuy: '945' },
-  { ID: 'C30006', Number: 'C30006', Name: '幼儿数学启蒙：数与量', Price: '89.00', TotalBuy: '688' },
-]
-
 const picture = (base: string, w: number, h: number, i: number) => demoPicture(base, pictureName(w, h, i))
 
 export const bannerPicture = (base: string, i: number) => picture(base, 750, 500, i)
 export const carouselPicture = (base: string, i: number) => picture(base, 750, 400, i)
-export const squarePicture = (base: string, i: number) => picture(base, 400, 400, i)
 export const tilePicture = (base: string, i: number) => picture(base, 480, 320, i)
 export const iconPicture = (base: string, i: number) => picture(base, 120, 120, i)
 

@@ -4,6 +4,7 @@ import type { Banner, CurriculumSummary, GoodsSummary, Numeric } from '../record
 import type { Tracked } from '../wire'
 import { ajaxPost } from '../ryn-base/request'
 import { ztOf } from '../zt-app-base'
+import type { RecommendCurriculumPage, RecommendCurriculumRecord } from './courses'
 import type { GoodsListBody, RecommendGoodsPage } from './goods'
 
 /** `Data[0]` of `showSwitch`. */
@@ -70,8 +71,14 @@ export function getRecommendIndex(bridge: Bridge): Promise<Array<{ List: Recomme
   return ztOf(bridge).post2<Array<{ List: RecommendIndex[] }>>('getRecommendIndex', '[]')
 }
 
-export function getRecommendCurriculum(bridge: Bridge, body: FirstPage): Promise<RecommendCurriculumReply[]> {
-  return ztOf(bridge).post2<RecommendCurriculumReply[]>('getRecommendCurriculum', body)
+/**
+ * The recommended courses: the home feed asks its first page through `post2`; the recommendation
+ * window pages through the page-helper request with its whole list record.
+ */
+export function getRecommendCurriculum(bridge: Bridge, body: FirstPage): Promise<RecommendCurriculumReply[]>
+export function getRecommendCurriculum(bridge: Bridge, body: RecommendCurriculumRecord, through: 'ryn-base'): Promise<RecommendCurriculumPage[]>
+export function getRecommendCurriculum(bridge: Bridge, body: FirstPage | RecommendCurriculumRecord, through?: 'ryn-base'): Promise<RecommendCurriculumReply[] | RecommendCurriculumPage[]> {
+  return through ? ajaxPost<RecommendCurriculumPage[]>(bridge, 'getRecommendCurriculum', body) : ztOf(bridge).post2<RecommendCurriculumReply[]>('getRecommendCurriculum', body)
 }
 
 /**

@@ -1,0 +1,112 @@
+import { text, type RequestRecord } from '../body'
+import { carouselPicture } from '../demo/feed'
+import { DEMO_TOPIC, type DemoCourse } from '../demo/courses'
+import { demoPicture } from '../demo/pictures'
+import { ok, pageOf, refuse } from '../envelope'
+import { findGoods } from '../mall'
+import type { Store } from '../store'
+import type { ActionTable } from './types'
+
+type Order = 'sales' | 'time' | 'price'
+
+/**
+ * What each list's `OrderByField` sorts by: the micro-course list and the recommendations share
+ * the app's usual codes, the course list has its own; a code a list does not know sorts by sales.
+ */
+const ORDERS = {
+  mini: { 0: 'sales', 1: 'time', 2: 'price' },
+  list: { 1: 'sales', 0: 'price' },
+  recommend: { 0: 'sales', 1: 'time', 2: 'price' },
+} satisfies Record<string, Partial<Record<number, Order>>>
+
+const fen = (price: string) => Math.round(Number(price) * 100)
+
+const KEYS: Record<Order, (c: DemoCourse) => number | string> = {
+  sales: c => c.TotalBuy,
+  time: c => c.OnlineTime,
+  price: c => fen(c.Price),
+}
+
+/** The courses in the order the request asks for: descending unless `OrderBy` is 0; ties keep their numbers' order. */
+function sorted(courses: DemoCourse[], body: RequestRecord, codes: Partial<Record<number, Order>>) {
+  const key = KEYS[codes[Number(body.OrderByField)] ?? 'sales']
+  const direction = text(body, 'OrderBy') === '0' ? 1 : -1
+  return [...courses].sort((a, b) => {
+    const [x, y] = [key(a), key(b)]
+    return x === y ? a.Number.localeCompare(b.Number) : (x < y ? -1 : 1) * direction
+  })
+}
+
+/** Courses of a category: "main" or nothing is all; a main category's alias stands for its sub-categories. */
+function inCategory(store: Store, alias: string) {
+  if (!alias || alias === 'main') return () => true
+  const { categories } = store.courses
+  const parentOf = (sub: string) => categories.find(c => c.ID === categories.find(s => s.Alias === sub)?.PID)?.Alias
+  return (course: DemoCourse) => course.Alias === alias || parentOf(course.Alias) === alias
+}
+
+/** A course as every list card reads it; the recommendations' picture field is filled too. */
+export function courseSummary(base: string, course: DemoCourse) {
+  const ImgUrl = demoPicture(base, course.Card)
+  const minutes = course.ListCatalog.reduce((sum, lesson) => sum + Number(lesson.Duration), 0)
+  return {
+    ID: course.ID,
+    Number: course.Number,
+    Name: course.Name,
+    ImgUrl,
+    GoodsImgUrl: ImgUrl,
+    Price: course.Price,
+    TotalBuy: String(course.TotalBuy),
+    SaleCount: String(course.TotalBuy),
+    Type: course.Type,
+    TypeToInt: course.TypeInt,
+    Duration: String(minutes),
+    LiveStartTime: course.LiveStartTime,
+  }
+}
+
+const category = ({ ID, Name, Alias }: { ID: string, Name: string, Alias: string }, base: string, File: string) =>
+  ({ ID, Name, Alias, File: File && demoPicture(base, File) })
+
+/** The course catalogue: categories, the course lists and the special topic. */
+export const courseActions: ActionTable = {
+  getMiniCurriculum: ({ body, base, store }) => {
+    const word = text(body, 'Name')
+    const found = store.courses.courses.filter(inCategory(store, text(body, 'Alias'))).filter(c => c.Name.includes(word))
+    return ok([pageOf(sorted(found, body, ORDERS.mini).map(c => courseSummary(base, c)), body.Page, body.Size)])
+  },
+
+  getCurriculumList: ({ body, base, store }) => {
+    const found = store.courses.courses.filter(inCategory(store, text(body, 'Alias')))
+    return ok([pageOf(sorted(found, body, ORDERS.list).map(c => courseSummary(base, c)), body.Page, body.Size)])
+  },
+
+  getRecommendCurriculum: ({ body, base, store }) => {
+    const recommended = store.courses.courses.filter(c => c.Recommended)
+    const page = pageOf(sorted(recommended, body, ORDERS.recommend).map(c => courseSummary(base, c)), body.Page, body.Size, 4)
+    const BannerList = recommended.slice(0, 3).map((c, i) => ({ ...courseSummary(base, c), ImgUrl: carouselPicture(base, i + 7) }))
+    return ok([{ CurriculumList: page.List, PageCount: page.PageCount, Size: page.Size, BannerList }])
+  },
+
+  getCurriculumCategory: ({ base, store }) =>
+    ok(store.courses.categories.filter(c => c.PID === '0').map(c => category(c, base, c.File))),
+
+  getSonCurriculumCategory: ({ body, base, store }) => {
+    const PID = text(body, 'PID')
+    const subs = PID === '0' ? [] : store.courses.categories.filter(c => c.PID === PID)
+    return ok([{ CategoryList: subs.map(c => category(c, base, c.File)) }])
+  },
+
+  getSubject: ({ body, base, store }) => {
+    if (text(body, 'SubjectID').toUpperCase() !== DEMO_TOPIC.ID) return refuse('专题不存在')
+    const List = DEMO_TOPIC.Cards.flatMap(({ Sequence, Flag, Type, Number, Index = '' }): Array<Record<string, unknown>> => {
+      if (Type === 1) {
+        const course = store.courses.courses.find(c => c.Number === Number)
+        return course ? [{ Sequence, Flag, Type, Img: demoPicture(base, course.Card), Name: course.Name, Price: course.Price, Number, TGID: course.ID }] : []
+      }
+      const goods = findGoods(store.mall, Number, Index)
+      return goods ? [{ Sequence, Flag, Type, Img: demoPicture(base, goods.Card), Name: goods.Name, Price: goods.Price, Number, Index }] : []
+    })
+    return ok([{ Content: DEMO_TOPIC.Content(base), List }])
+  },
+}

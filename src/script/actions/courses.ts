@@ -1,0 +1,76 @@
+// The course catalogue's actions: one function per action, with the request function and the body
+// each list or page sends, and the reply as its page reads it.
+import type { Bridge } from '../../bridge'
+import type { CurriculumCategory, CurriculumSummary, PageReply, SearchHit, Subject } from '../records'
+import { ajaxPost } from '../ryn-base/request'
+import { ztOf } from '../zt-app-base'
+
+/** The request record of the micro-course list, sent whole with every page (numbers as numbers). */
+export type MiniCurriculumRecord = {
+  Size: number
+  Page: number
+  /** 0 popularity (sales), 1 time on line, 2 price */
+  OrderByField: 0 | 1 | 2
+  /** 1 descending, 0 ascending */
+  OrderBy: 0 | 1
+  /** a category's filter word; "main" is every category */
+  Alias: string
+  /** the keyword */
+  Name: string
+}
+
+/** The record of the course list; its sort codes are its own: 1 sales, 0 price. */
+export type CurriculumListRecord = {
+  Size: number
+  Page: number
+  OrderByField: number
+  OrderBy: 0 | 1
+  IsIndex: 0
+  Alias: string
+}
+
+/** The record of the recommendations: 0 sales, 2 price, and no category. */
+export type RecommendCurriculumRecord = Omit<CurriculumListRecord, 'Alias'>
+
+/** A search record of the result tabs: `Type` "-1" all, "1" courses, "2" goods (texts); `pageCount` goes as it is. */
+export type SearchRecord = {
+  Type: '-1' | '1' | '2'
+  Size: number
+  Page: number
+  Name: string
+  OrderBy: 1
+  pageCount: 0
+}
+
+/** `Data[0]` of the recommendations, which name their rows `CurriculumList`. */
+export interface RecommendCurriculumPage extends Omit<PageReply<CurriculumSummary>, 'List'> {
+  CurriculumList: CurriculumSummary[]
+}
+
+export function getMiniCurriculum(bridge: Bridge, body: MiniCurriculumRecord): Promise<Array<PageReply<CurriculumSummary>>> {
+  return ajaxPost(bridge, 'getMiniCurriculum', body)
+}
+
+/**
+ * The main categories. The micro-course tab asks through the page helper with no record; the
+ * category window through `post2` with `PID` 0, which alerts a refusal itself.
+ */
+export function getCurriculumCategory(bridge: Bridge, body?: { PID: 0 }): Promise<CurriculumCategory[]> {
+  return body ? ztOf(bridge).post2('getCurriculumCategory', body) : ajaxPost(bridge, 'getCurriculumCategory')
+}
+
+export function getSonCurriculumCategory(bridge: Bridge, body: { PID: CurriculumCategory['ID'] }): Promise<Array<{ CategoryList?: CurriculumCategory[] }>> {
+  return ztOf(bridge).post2('getSonCurriculumCategory', body)
+}
+
+export function getCurriculumList(bridge: Bridge, body: CurriculumListRecord): Promise<Array<PageReply<CurriculumSummary>>> {
+  return ajaxPost(bridge, 'getCurriculumList', body)
+}
+
+export function getSubject(bridge: Bridge, body: { SubjectID: string, Page: 0 }): Promise<Subject[]> {
+  return ajaxPost(bridge, 'getSubject', body)
+}
+
+export function search(bridge: Bridge, body: SearchRecord): Promise<Array<PageReply<SearchHit>>> {
+  return ajaxPost(bridge, 'search', body)
+}
