@@ -10,7 +10,7 @@ const same = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== 
  * is looked at, and its leaves by the second; a node without leaves is itself the sku, whatever
  * the second value. The walk goes on after a hit, so the last match wins.
  */
-export function matchSku(tree: readonly SkuInfo[] | undefined, values: readonly string[]): SkuInfo | undefined {
+function matchSku(tree: readonly SkuInfo[] | undefined, values: readonly string[]): SkuInfo | undefined {
   let match: SkuInfo | undefined
   for (const node of tree ?? []) {
     if (!same(node.Name, values[0])) continue
