@@ -50,6 +50,13 @@ export interface Goods {
   /** the sku of a goods without spec types; the first sku otherwise */
   DefaultSkuID: string
   Skus: Sku[]
+  /** the sku tree answers `Stock` as text for this goods, as older records of the server do */
+  StockAsText?: boolean
+  /**
+   * nodes the sku tree still lists ahead of the live ones, under a name that a live node has too
+   * (a sku put on sale again under a new id); the app takes the last match, so it never picks them
+   */
+  Relisted?: SkuInfo[]
 }
 
 /** A buyer's comment on a goods; `Head` is a picture name. */
@@ -64,6 +71,9 @@ export interface OwnedCoupon { ID: string, MemberID: string, CouponID: string, C
 /** A line of a member's cart: a quantity of one sku. */
 export interface CartLine { ID: string, MemberID: string, MainID: string, Quantity: number }
 
+/** A goods a member keeps as a favourite; `ID` is the `CID` by which the app removes it. */
+export interface GoodsFavourite { ID: string, MemberID: string, Number: string, Index: string }
+
 /** A visit of a goods (Type 0) or a course (Type 1) by a member, for the browsing history. */
 export interface GoodsVisit { ID: string, MemberID: string, Type: number, Number: string, StoreIndex: string, At: number }
 
@@ -75,6 +85,8 @@ export interface MallSlice {
   coupons: CouponOffer[]
   ownedCoupons: OwnedCoupon[]
   cart: CartLine[]
+  /** at most one per member and goods */
+  favourites: GoodsFavourite[]
   /** visits of goods and courses, oldest first */
   visits: GoodsVisit[]
 }
@@ -118,7 +130,7 @@ export function skuInfoOf(goods: Goods): SkuInfo[] {
     if (Number(sku.Price) < Number(node.Price)) node.Price = sku.Price
     nodes.set(first, node)
   }
-  return [...nodes.values()]
+  return [...structuredClone(goods.Relisted ?? []), ...nodes.values()]
 }
 
 /** A goods as the list cards of the feed, the shop home and the goods list read it. */

@@ -2,6 +2,7 @@ import { accountActions } from './accounts'
 import { courseActions } from './courses'
 import { feedActions } from './feed'
 import { frameActions } from './frame'
+import { goodsActions } from './goods'
 import { memberActions } from './members'
 import { registrationActions } from './registration'
 import { shareActions } from './share'
@@ -24,4 +25,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions)

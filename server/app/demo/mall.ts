@@ -1,7 +1,9 @@
-// The demo mall: three shops, two levels of categories, 64 goods with zero to three spec types
+// The demo mall: three shops, two levels of categories, 66 goods with zero to three spec types
 // and a sku (with its stock) for every pair of the first two values, buyer comments, coupons, and
-// what the first demo member already holds. Goods keep the numbers the home feed opens.
-import type { Category, CouponOffer, FlagGroup, Goods, GoodsCommentRecord, MallSlice, Shop, Sku } from '../mall'
+// what the first demo member already holds. Goods keep the numbers the home feed opens. A few
+// goods carry what the goods detail must cope with: a spec value holding ",", stock as text, and
+// a sku tree that names a value twice.
+import type { Category, CouponOffer, FlagGroup, Goods, GoodsCommentRecord, MallSlice, Shop, Sku, SkuInfo } from '../mall'
 import { pictureName } from './pictures'
 
 const shops: Shop[] = [
@@ -23,11 +25,19 @@ const categories: Category[] = [
 /** A spec type: its title, its values and, for the first two types, what each value adds to the price in fen. */
 type Spec = [name: string, values: string[], extraFen?: number[]]
 
-interface Seed { name: string, price: string, alias: string, specs?: Spec[], flags?: Array<[string, string[]]> }
+interface Seed {
+  name: string
+  price: string
+  alias: string
+  specs?: Spec[]
+  flags?: Array<[string, string[]]>
+  stockAsText?: boolean
+  relisted?: SkuInfo[]
+}
 
 const seeds: Seed[] = [
   { name: '蒙氏数学棒 · 十段', price: '68.00', alias: 'shuxue', specs: [['规格', ['标准款', '加大款'], [0, 2000]]], flags: [['材质', ['榉木']], ['适用年龄', ['3-6岁']]] },
-  { name: '木质几何形状配对板', price: '45.90', alias: 'pintu', specs: [['颜色', ['原木色', '彩色'], [0, 500]], ['尺寸', ['小号', '大号'], [0, 1500]]], flags: [['材质', ['松木']]] },
+  { name: '木质几何形状配对板', price: '45.90', alias: 'pintu', specs: [['颜色', ['原木色', '彩色'], [0, 500]], ['尺寸', ['小号', '大号'], [0, 1500]]], flags: [['材质', ['松木']]], stockAsText: true },
   { name: '磁力片建构套装 100 片', price: '159.00', alias: 'jimu', specs: [['片数', ['100片', '200片'], [0, 12000]], ['颜色', ['彩虹色', '透明色']], ['包装', ['简装', '礼盒装']]], flags: [['材质', ['ABS', '钕铁硼磁铁']], ['适用年龄', ['3岁以上']]] },
   { name: '彩虹叠叠乐', price: '39.90', alias: 'jimu', flags: [['材质', ['椴木']], ['件数', ['7件']]] },
   { name: '儿童科学实验箱', price: '128.00', alias: 'kexue', specs: [['主题', ['天文', '化学', '物理'], [0, 1000, 1000]]] },
@@ -50,6 +60,10 @@ const seeds: Seed[] = [
   { name: '认知配对卡', price: '18.80', alias: 'renzhi' },
   { name: '磁性钓鱼玩具', price: '26.00', alias: 'jimu', specs: [['款式', ['海洋款', '池塘款']], ['鱼竿', ['2支', '4支'], [0, 400]]] },
   { name: '地球仪 · 儿童版', price: '75.00', alias: 'kexue', specs: [['尺寸', ['20cm', '25cm'], [0, 2500]]] },
+  // a spec value holding ",", which the app must match by its own text
+  { name: '三原色调色盘', price: '16.80', alias: 'huihua', specs: [['配色', ['红,黄,蓝', '黑,白'], [0, 200]]], stockAsText: true },
+  // the old sku of "经典款" is still in the tree, ahead of the one on sale
+  { name: '木制字母积木', price: '38.00', alias: 'renzhi', specs: [['款式', ['经典款', '彩绘款'], [0, 800]]], relisted: [{ Name: '经典款', Price: '35.00', Stock: 0, MainID: '49001', List: [] }] },
 ]
 
 const fen = (price: string) => {
@@ -115,6 +129,8 @@ const goods: Goods[] = seeds.map((seed, i) => {
     LstFlagGroup: flagsOf(seed.flags),
     DefaultSkuID: Skus[0]!.MainID,
     Skus,
+    ...(seed.stockAsText && { StockAsText: true }),
+    ...(seed.relisted && { Relisted: seed.relisted }),
   }
 })
 
@@ -128,8 +144,8 @@ const remarks = [
   '性价比高，已经回购第二次了。',
 ]
 
-/** 45 comments on the first goods (two pages of 30), a few on some others, none on the rest. */
-const COMMENT_COUNTS: Record<string, number> = { G10001: 45, G10002: 6, G10003: 2, G10005: 1, G10009: 3 }
+/** 45 comments on the first goods (two pages of 30), five (the goods detail's preview) and a few on some others, none on the rest. */
+const COMMENT_COUNTS: Record<string, number> = { G10001: 45, G10002: 6, G10003: 2, G10005: 1, G10008: 5, G10009: 3 }
 
 const comments: GoodsCommentRecord[] = goods.flatMap(g => Array.from({ length: COMMENT_COUNTS[g.Number] ?? 0 }, (_, k) => {
   const sku = g.Skus[k % g.Skus.length]!
@@ -174,5 +190,7 @@ export const DEMO_MALL: MallSlice = {
     { ID: '1', MemberID: '1', MainID: skuOf('G10002', 3), Quantity: 2 },
     { ID: '2', MemberID: '1', MainID: skuOf('G10010'), Quantity: 1 },
   ],
+  // and keeps one goods as a favourite
+  favourites: [{ ID: '1', MemberID: '1', Number: 'G10002', Index: '2' }],
   visits: [],
 }

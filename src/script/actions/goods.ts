@@ -1,7 +1,8 @@
-// The goods actions of the shop home, the goods list and the goods evaluations.
+// The goods actions of the shop home, the goods list, the goods detail and the goods evaluations.
 import type { Bridge } from '../../bridge'
 import type { GoodsSummary, Numeric, PageReply } from '../records'
 import { ajaxPost } from '../ryn-base/request'
+import { listOf, oneRecordText } from './shapes'
 import { ztOf, type Tracked } from '../zt-app-base'
 
 /** The request record of the goods lists: one page of one category in one order. */
@@ -33,6 +34,57 @@ export interface RecommendGoodsPage {
   Size: Numeric
 }
 
+/** A spec type of a goods: its title over its values. */
+export interface StandardType {
+  SName: string
+  LstStandardValue: Array<{ SValue: string }>
+}
+
+/** A parameter of a goods: its label and its values. */
+export interface FlagGroup {
+  FName: string
+  LstFlagValue: Array<{ FValue: string }>
+}
+
+/**
+ * A node of the sku tree: level 1 is keyed by the value of the first spec type, `List` by the
+ * value of the second; a node whose `List` is empty is itself the sku.
+ */
+export interface SkuInfo {
+  Name: string
+  Price: string
+  /** the count in stock, text or number */
+  Stock: Numeric
+  /** the sku id that goes to the cart */
+  MainID: string
+  List?: SkuInfo[]
+}
+
+/** `Data[0]` of `getGoodsDetails`. */
+export interface GoodsDetails {
+  Number: Numeric
+  Index: Numeric
+  Name: string
+  Price: string
+  SaleCount: Numeric
+  /** rich-text markup */
+  Content: string
+  /** picture addresses joined by "," */
+  Img: string
+  DefaultImage: string
+  /** "True" (exactly) when the goods is the member's favourite */
+  isCollected: string
+  /** the member's favourite record of this goods */
+  CID: string
+  LstStandardType?: StandardType[]
+  LstFlagGroup?: FlagGroup[]
+  StoreID: string
+  /** the sku of a goods without spec types */
+  DefaultSkuID: string
+  SkuInfo?: SkuInfo[]
+  ShareUrl: string
+}
+
 /** A buyer's comment on a goods. */
 export interface GoodsComment {
   /** the writer's picture address */
@@ -48,10 +100,17 @@ export interface GoodsComment {
 /** `Data[0]` of `getGoodsCommnetList`. */
 export interface GoodsCommentPage {
   List: GoodsComment[]
-  PageCount: Numeric
+  PageCount?: Numeric
   /** the comments of the goods in all */
   Count: Numeric
 }
+
+/** `Data[0]` of `addToCollectionList`. */
+export interface CollectedGoods { CID: string }
+
+/** A goods as a request names it: its number and its store index, as text. */
+export interface GoodsAddress { Index: string, Number: string }
+
 
 /** The request record of `getGoodsCommnetList`: one page of one goods' comments. */
 export type GoodsCommentBody = {
@@ -71,7 +130,25 @@ export function getGoodsList(bridge: Bridge, body: GoodsListBody, through: 'ryn-
   return through === 'zt' ? ztOf(bridge).ajaxPost<GoodsListPage[]>('getGoodsList', body) : ajaxPost<GoodsListPage[]>(bridge, 'getGoodsList', body)
 }
 
-/** One page of a goods' comments, as the JSON text of a one-element array, through `post2` of `zt`. */
-export function getGoodsCommnetList(bridge: Bridge, body: GoodsCommentBody): Tracked<GoodsCommentPage[]> {
-  return ztOf(bridge).post2Tracked<GoodsCommentPage[]>('getGoodsCommnetList', JSON.stringify([body]))
+/**
+ * One page of a goods' comments, as the JSON text of a one-element array: the goods detail asks its
+ * five through `post` (every value a text), the evaluations page through `post2` of `zt`.
+ */
+export function getGoodsCommnetList(bridge: Bridge, body: GoodsAddress & { Size: string, Page: string }, callback: (data: Array<Partial<GoodsCommentPage>>) => void): Promise<void>
+export function getGoodsCommnetList(bridge: Bridge, body: GoodsCommentBody): Tracked<GoodsCommentPage[]>
+export function getGoodsCommnetList(bridge: Bridge, body: object, callback?: (data: Array<Partial<GoodsCommentPage>>) => void): Promise<void> | Tracked<GoodsCommentPage[]> {
+  if (callback) return ztOf(bridge).post<GoodsCommentPage[]>('getGoodsCommnetList.ashx', oneRecordText(body), data => callback(listOf(data)))
+  return ztOf(bridge).post2Tracked<GoodsCommentPage[]>('getGoodsCommnetList', oneRecordText(body))
+}
+
+export function getGoodsDetails(bridge: Bridge, body: GoodsAddress, callback: (data: Array<Partial<GoodsDetails>>) => void) {
+  return ztOf(bridge).post<GoodsDetails[]>('getGoodsDetails.ashx', oneRecordText(body), data => callback(listOf(data)))
+}
+
+export function addToCollectionList(bridge: Bridge, body: { Number: string, Store: string }, callback: (data: Array<Partial<CollectedGoods>>) => void) {
+  return ztOf(bridge).post<CollectedGoods[]>('addToCollectionList.ashx', oneRecordText(body), data => callback(listOf(data)))
+}
+
+export function deleteCollectGoods(bridge: Bridge, body: { LstCollectGoods: Array<{ CID: string }> }, callback: () => void) {
+  return ztOf(bridge).post('deleteCollectGoods.ashx', oneRecordText(body), () => callback())
 }
