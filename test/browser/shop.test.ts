@@ -27,7 +27,7 @@ describeInBrowser('the shop in a browser', ({ open }) => {
     await expect.poll(async () => {
       const prices = await list.locator('.goods-row__price').allTextContents()
       return prices.slice(0, 5).map(p => Number(p.slice(1)))
-    }).toEqual([12.5, 14.8, 16.9, 17.6, 18])
+    }).toEqual([12.5, 14.8, 16.8, 16.9, 17.6])
     // the mouse wheel reaches the bottom, and the next page comes
     const box = (await list.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
