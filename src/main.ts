@@ -1,5 +1,5 @@
 import { boot } from './boot'
-import { choosePicture, fetchTransport } from './shell/browser'
+import { choosePicture, fetchTransport, socketIoSockets } from './shell/browser'
 import { deviceFromQuery } from './shell/device'
 import { createLocalStore } from './shell/stores'
 
@@ -11,6 +11,7 @@ const { shell } = boot({
   storage: createLocalStore('kv.storage.'),
   prefs: createLocalStore('kv.prefs.'),
   transport: fetchTransport,
+  sockets: socketIoSockets,
   pictures: choosePicture,
   env,
   origin: location.origin,
