@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { DEMO_TOPIC_COMMENTS } from './demo/community'
+import { DEMO_LIVE_ROOMS } from './demo/live'
 import { DEMO_MALL } from './demo/mall'
 import { DEMO_BINDINGS, DEMO_MEMBERS, DEMO_PASSWORD } from './demo/members'
 import { createMall } from './mall'
@@ -66,6 +67,9 @@ export function createStore(options: StoreOptions = {}) {
       follows: new Set<string>(),
     },
     mall: createMall(DEMO_MALL),
+    live: {
+      rooms: structuredClone(DEMO_LIVE_ROOMS),
+    },
     share: {
       /** how often each live record has been shared */
       liveShareTimes: new Map<string, number>(),

@@ -1,6 +1,7 @@
 import { accountActions } from './accounts'
 import { feedActions } from './feed'
 import { frameActions } from './frame'
+import { liveActions } from './live'
 import { memberActions } from './members'
 import { registrationActions } from './registration'
 import { shareActions } from './share'
@@ -22,4 +23,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, liveActions)
