@@ -13,6 +13,11 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
+    // a page reaches the messaging server through its bridge handle, whose socket the shell owns
+    files: ['src/pages/**', 'src/components/**', 'src/script/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [{ name: 'socket.io-client', message: 'open sockets with bridge.openSocket' }] }] },
+  },
+  {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/no-v-html': 'error',
