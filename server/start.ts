@@ -2,6 +2,7 @@ import { resolve } from 'node:path'
 import { build, loadEnv } from 'vite'
 import { createAppServer, listen } from './app/app'
 import { createStore } from './app/store'
+import { liveRooms } from './msn/liveRooms'
 import { startMsnServer } from './msn/server'
 
 const host = '127.0.0.1'
@@ -17,7 +18,7 @@ if (!process.argv.includes('--no-build')) await build({ root, logLevel: 'warn' }
 const location = loadEnv('production', root, 'KV_').KV_LOCATION || undefined
 const app = createAppServer({ base: location, store: createStore({ demoPassword: process.env.DEMO_PASSWORD }) })
 const server = await listen(app, { port, host, staticDir: resolve(root, 'dist') })
-const msn = await startMsnServer({ port: msnPort, host, origins: [new URL(app.base).origin] })
+const msn = await startMsnServer({ port: msnPort, host, origins: [new URL(app.base).origin], handlers: [liveRooms] })
 console.log(`Kelvoro is running: open http://${host}:${port}/ (messaging on ${host}:${msn.port})`)
 
 const stop = () => {

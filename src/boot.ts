@@ -2,9 +2,10 @@ import { createApp } from 'vue'
 import './shell/view/shell.css'
 import { bridgeKey, createBridge } from './bridge'
 import { pageRegistry } from './pages/registry'
+import { logLine } from './script/log'
 import { buildSettings, readConfig } from './shell/config'
 import { moduleImplementations } from './shell/modules'
-import { Shell, type ModuleFactory, type PageRegistry, type PictureSource } from './shell/shell'
+import { Shell, type ModuleFactory, type PageRegistry, type PictureSource, type SocketFactory } from './shell/shell'
 import type { DeviceFacts, TextStore, Transport } from './shell/types'
 import PhoneFrame from './shell/view/PhoneFrame.vue'
 
@@ -14,6 +15,7 @@ export interface BootOptions {
   storage: TextStore
   prefs: TextStore
   transport: Transport
+  sockets: SocketFactory
   pictures: PictureSource
   /** the KV_ build settings */
   env: Record<string, string>
@@ -41,10 +43,12 @@ export function boot(options: BootOptions) {
     storage: options.storage,
     prefs: options.prefs,
     transport: options.transport,
+    sockets: options.sockets,
     pictures: options.pictures,
     config,
     settings: buildSettings(options.env, options.origin),
     modules: { ...moduleImplementations, ...options.modules },
+    log: logLine,
     setupApp: (app, page) => app.provide(bridgeKey, createBridge(shell, page)),
   })
   const phone = createApp(PhoneFrame, { shell, screen, showChrome: options.chrome ?? false })

@@ -20,6 +20,7 @@ declare module 'vue' {
     LazyImg: typeof import('./components/LazyImg.vue')['default']
     PullList: typeof import('./components/PullList.vue')['default']
     RichContent: typeof import('./components/RichContent.vue')['default']
+    RoomChatLines: typeof import('./components/RoomChatLines.vue')['default']
     SummaryCard: typeof import('./components/SummaryCard.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanArea: typeof import('vant/es')['Area']

@@ -2,7 +2,7 @@
 // stays out of the way where the browser has touch of its own
 import '@vant/touch-emulator'
 import { boot } from './boot'
-import { choosePicture, fetchTransport } from './shell/browser'
+import { choosePicture, fetchTransport, socketIoSockets } from './shell/browser'
 import { deviceFromQuery } from './shell/device'
 import { createLocalStore } from './shell/stores'
 
@@ -23,6 +23,7 @@ const { shell } = boot({
   storage: createLocalStore('kv.storage.'),
   prefs: createLocalStore('kv.prefs.'),
   transport: fetchTransport,
+  sockets: socketIoSockets,
   pictures: choosePicture,
   env,
   origin: location.origin,

@@ -14,6 +14,7 @@ import { makeDevice } from '../src/shell/device'
 import type { ModuleFactory, PageContext, PageRegistry, Shell } from '../src/shell/shell'
 import { createMemoryStore } from '../src/shell/stores'
 import type { DeviceFacts, HttpRequest, PictureOptions, PictureResult } from '../src/shell/types'
+import { FakeSockets, type FakeSocket, type SocketOptions } from './sockets'
 
 /** The server's answer to one action in a test: an envelope, or what happens on the wire. */
 export type TestReply =
@@ -26,7 +27,7 @@ export type TestReply =
 /** A function reply may answer later, so that a test decides the order in which replies arrive. */
 export type ReplyTable = Record<string, TestReply | ((record: RequestRecord, request: HttpRequest) => TestReply | Promise<TestReply>)>
 
-export interface HarnessOptions {
+export interface HarnessOptions extends SocketOptions {
   device?: Partial<DeviceFacts>
   /** replies per action; an action missing here goes to the development server when `dev` is on, else gets no answer */
   server?: ReplyTable
@@ -83,8 +84,10 @@ export class Harness {
   private readonly unmountPhone: () => void
   /** pages on their way in, which the app waits for before it can be idle */
   private readonly loading = new Set<Promise<unknown>>()
+  private readonly socketFake: FakeSockets
 
   constructor(private readonly options: HarnessOptions) {
+    this.socketFake = new FakeSockets(options)
     this.dev = options.dev === true ? createAppServer({ base: `${TEST_ORIGIN}/` }) : options.dev || null
     this.host = document.createElement('div')
     document.body.append(this.host)
@@ -94,6 +97,7 @@ export class Harness {
       storage: createMemoryStore(options.storage),
       prefs: createMemoryStore(options.prefs),
       transport: request => this.answer(request),
+      sockets: this.socketFake.factory,
       pictures: async (o) => {
         const picture = typeof options.picture === 'function' ? options.picture(o) : options.picture
         return picture === undefined ? null : picture && structuredClone(picture)
@@ -256,6 +260,13 @@ export class Harness {
   async pull(distance: number, where: Where & { release?: boolean } = {}) {
     await this.at(where).pull(distance, where)
   }
+
+  /** the event sockets the pages opened, oldest first */
+  get sockets(): readonly FakeSocket[] { return this.socketFake.sockets }
+  /** the messaging server sends an event to one socket */
+  async deliver(socket: FakeSocket, event: string, ...args: unknown[]) { this.socketFake.deliver(socket, event, args); await this.flush() }
+  async dropSockets() { this.socketFake.drop(); await this.flush() }
+  async restoreSockets() { this.socketFake.restore(); await this.flush() }
 
   async back() {
     this.shell.back()

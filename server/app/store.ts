@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { DEMO_TOPIC_COMMENTS } from './demo/community'
 import { DEMO_COURSE_CATEGORIES, DEMO_COURSES } from './demo/courses'
+import { DEMO_LIVE_ROOMS } from './demo/live'
 import { DEMO_MALL } from './demo/mall'
 import { DEMO_BINDINGS, DEMO_MEMBERS, DEMO_PASSWORD } from './demo/members'
 import { createMall } from './mall'
@@ -70,6 +71,9 @@ export function createStore(options: StoreOptions = {}) {
     courses: {
       categories: structuredClone(DEMO_COURSE_CATEGORIES),
       courses: structuredClone(DEMO_COURSES),
+    },
+    live: {
+      rooms: structuredClone(DEMO_LIVE_ROOMS),
     },
     share: {
       /** how often each live record has been shared */

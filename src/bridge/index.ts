@@ -1,6 +1,7 @@
 import { inject, type InjectionKey } from 'vue'
 import type { BuildSettings } from '../shell/config'
 import type { PageContext, Shell } from '../shell/shell'
+import { closedSocket, type SocketHandle } from '../shell/sockets'
 import type {
   ActionSheetOptions, AlertOptions, ConfirmOptions, DeviceFacts, HttpReply, HttpRequest, OpenFrameGroupOptions,
   OpenFrameOptions, OpenWinOptions, PageParam, PictureOptions, PictureResult, ProgressOptions, SetGroupIndexOptions,
@@ -8,6 +9,7 @@ import type {
 } from '../shell/types'
 
 export type * from '../shell/types'
+export type { SocketHandle } from '../shell/sockets'
 
 export type ContainerEvent = 'keyback' | 'resume' | 'scrolltobottom' | 'scroll' | 'online' | 'offline' | 'swipedown' | 'tap'
 
@@ -73,11 +75,15 @@ export interface Bridge {
   getPicture(options: PictureOptions): Promise<PictureResult | null>
 
   setStatusBarStyle(style: 'dark' | 'light'): void
+  /** the app over the whole screen, status bar hidden, or back under the status bar */
+  setFullScreen(on: boolean): void
   /** pads an element by the status bar's height; answers the element's height afterwards */
   fixStatusBar(el: HTMLElement): number
   closeApp(): void
   dial(number: string): void
   require<T = unknown>(moduleName: string): T | undefined
+  /** an event socket (Socket.IO) to the address, closed with the page */
+  openSocket(address: string): SocketHandle
 }
 
 export const bridgeKey: InjectionKey<Bridge> = Symbol('bridge')
@@ -147,6 +153,7 @@ const answersOnceClosed: Partial<Record<keyof Bridge, (...args: never[]) => unkn
   confirm: pending,
   actionSheet: pending,
   getPicture: pending,
+  openSocket: () => closedSocket,
   // what a closed page would have had cleaned up is cleaned up at once
   onClosed: (fn: () => void) => fn(),
 }
@@ -224,6 +231,7 @@ export function createBridge(shell: Shell, ctx: PageContext): Bridge {
     hideProgress: () => shell.dialogs.hideProgress(),
     getPicture: options => pictures(options),
     setStatusBarStyle: (style) => { shell.state.statusBarStyle = style },
+    setFullScreen: (on) => { shell.state.fullScreen = on },
     fixStatusBar(el) {
       el.style.paddingTop = `${shell.device.statusBarHeight}px`
       return el.offsetHeight || shell.device.statusBarHeight + (Number.parseFloat(el.style.height) || 0)
@@ -231,5 +239,6 @@ export function createBridge(shell: Shell, ctx: PageContext): Bridge {
     closeApp: () => shell.closeApp(),
     dial: (number) => { shell.state.dialled.push(number) },
     require: <T>(name: string) => shell.requireModule(ctx, name) as T | undefined,
+    openSocket: address => shell.openSocket(ctx, address),
   })
 }

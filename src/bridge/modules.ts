@@ -165,3 +165,189 @@ export interface DistrictProvince {
   name: string
   cities: Array<{ code: string, name: string, districts: Array<{ code: string, name: string }> }>
 }
+
+// ---- liveCore, livePlayer, livePublisher, liveChat, liveLinkUp ----------------
+// The live-streaming SDK: one SDK per phone, its services opened with one room session record.
+
+/** The room session record: the room number, the viewer's or the anchor's room password, the display name. */
+export interface LiveSession {
+  roomId: string | number
+  password: string
+  nickname: string
+}
+
+/** What an SDK operation that can fail answers: success (with what it brings), or the SDK's reason. */
+export type LiveResult<T extends object = object> = ({ ok: true } & T) | { ok: false, description: string }
+
+/** Where the SDK fixes a view: on the frame (or window) of that name, over the rectangle. */
+export interface LiveSurface {
+  surface: string
+  rect: { x: number, y: number, w: number, h: number }
+}
+
+export interface LiveCoreModule {
+  /** the SDK's debug lines on the console */
+  setDebugLog(on: boolean): void
+  /** authenticates the room session; the player, publisher and room chat of that room serve it afterwards, on any page */
+  authenticate(session: LiveSession): Promise<LiveResult>
+  destroy(session: LiveSession): void
+}
+
+export type LivePlayerEvent =
+  | { type: 'connected' }
+  | { type: 'disconnected' }
+  | { type: 'error', description: string }
+  | { type: 'liveStarted' }
+  | { type: 'liveStopped' }
+
+export interface LivePlayerModule {
+  open(session: LiveSession): void
+  play(view: LiveSurface): void
+  /** `aspectFill`: scaled up keeping its proportions until the view is filled */
+  setFillMode(mode: 'aspectFill'): void
+  stop(): void
+  onEvent(listener: (event: LivePlayerEvent) => void): void
+}
+
+export interface LivePreview extends LiveSurface {
+  camera: 'front' | 'back'
+}
+
+export type LiveFilter = 'smoothSkin' | 'normal'
+
+export type LivePublisherEvent =
+  | { type: 'connected' }
+  | { type: 'disconnected' }
+  | { type: 'reconnecting' }
+  | { type: 'error', description: string }
+  | { type: 'forcedLogout' }
+
+export interface LivePublisherModule {
+  open(session: LiveSession): void
+  /** the camera preview on the surface */
+  startPreview(preview: LivePreview): Promise<LiveResult>
+  login(options: { force: boolean }): Promise<LiveResult>
+  publish(): void
+  unpublish(): void
+  setFilter(filter: LiveFilter): void
+  switchCamera(): void
+  setTorch(on: boolean): void
+  logout(): void
+  stop(): void
+  onEvent(listener: (event: LivePublisherEvent) => void): void
+}
+
+/** A message of the SDK's room chat: a text, or a notice whose `extra` word the app gives its meaning. */
+export interface LiveChatMessage {
+  type: number
+  text: string
+  sendId: string
+  sendName: string
+  extra: string
+}
+
+export interface LiveChatMember {
+  account: string
+  nickname: string
+}
+
+/** A notice to the room: `notify` is its text, `extra` the app's word ("invitep2p", "inviteaccept", …). */
+export interface LiveChatNotice {
+  notify: string
+  extra: string
+}
+
+export type LiveChatEvent =
+  | { type: 'message', message: LiveChatMessage }
+  | { type: 'forcedLogout' }
+
+export interface LiveChatModule {
+  open(session: LiveSession): void
+  /** logs in to the room chat; answers the own chat account */
+  login(): Promise<LiveResult<{ account: string }>>
+  memberCount(): Promise<LiveResult<{ count: number }>>
+  userList(page: { index: number, total: number }): Promise<LiveResult<{ entities: LiveChatMember[] }>>
+  sendText(text: string): Promise<LiveResult>
+  sendNotice(notice: LiveChatNotice): Promise<LiveResult>
+  logout(): void
+  onEvent(listener: (event: LiveChatEvent) => void): void
+}
+
+/**
+ * Where the link-up's pictures go: on iOS the own picture on one surface and the other party's on
+ * another; on Android one renderer on a surface, placed by its bottom and right margins and sized
+ * by a ratio of the surface.
+ */
+export type LinkUpViews =
+  | { own: string, other: string }
+  | { renderer: string, marginBottom: number, marginRight: number, ratio: number }
+
+export interface LinkUpJoin {
+  roomId: string | number
+  /** the own chat account */
+  account: string
+  /** the other party's chat account */
+  peer: string
+  views: LinkUpViews
+}
+
+export type LinkUpEvent =
+  | { type: 'joined' }
+  | { type: 'connected' }
+  | { type: 'disconnected' }
+  | { type: 'error', description: string }
+
+/** The one-to-one link-up (voice with the anchor); it has no entry in the module registry. */
+export interface LiveLinkUpModule {
+  join(request: LinkUpJoin): void
+  leave(): void
+  onEvent(listener: (event: LinkUpEvent) => void): void
+}
+
+// ---- videoPlayer ---------------------------------------------------------------
+
+/** The player's own header and footer: their backgrounds and the app's pictures for its buttons. */
+export interface VideoPlayerStyles {
+  head: { bg: string, backImg: string }
+  foot: { bg: string, playImg: string, pauseImg: string, fullScreenImg: string, playedColor: string }
+}
+
+export interface VideoPlayerOpen {
+  rect: { x: number, y: number, w: number, h: number }
+  styles: VideoPlayerStyles
+  /** the video's address, played unchanged */
+  path: string
+  autoPlay: boolean
+  /** a picture shown before the video plays; none when empty */
+  coverImg: string
+  autoRotation: boolean
+}
+
+export interface VideoPlayerModule {
+  open(options: VideoPlayerOpen): void
+  /** `back`: the player's own back button */
+  on(event: 'back', listener: () => void): void
+  isFullScreen(): Promise<boolean>
+  /** a back step out of full screen */
+  exitFullScreen(): void
+  hide(): void
+}
+
+// ---- dialogBox -----------------------------------------------------------------
+
+export interface DialogBoxOptions {
+  text: string
+  left: string
+  right: string
+  /** the box's width in px */
+  width: number
+  /** a dark half-transparent box, else a light one */
+  dark?: boolean
+}
+
+/** A two-button dialog; it has no entry in the module registry. */
+export interface DialogBoxModule {
+  /** shows the dialog; answers the button tapped first, and stays until `close` */
+  open(options: DialogBoxOptions): Promise<'left' | 'right'>
+  close(): void
+}

@@ -1,3 +1,5 @@
+import type { Socket } from 'socket.io-client'
+import type { SocketFactory } from './sockets'
 import { DEFAULT_CONTENT_TYPE, type PictureOptions, type PictureResult, type Transport } from './types'
 
 /** HTTP through the browser's fetch; a failure to reach the server rejects. */
@@ -29,4 +31,27 @@ export function choosePicture(options: PictureOptions): Promise<PictureResult | 
     })
     input.click()
   })
+}
+
+/**
+ * Event sockets through Socket.IO at the address, with its default path and namespace and its own
+ * reconnection. The client loads with the first socket, not with the first window.
+ */
+export const socketIoSockets: SocketFactory = ({ address }, report) => {
+  let socket: Socket | null = null
+  let closed = false
+  import('socket.io-client').then(({ io }) => {
+    if (closed) return
+    socket = io(address)
+    socket.on('connect', () => report.connected())
+    socket.on('disconnect', () => report.disconnected())
+    socket.onAny((event: string, ...args: unknown[]) => report.received(event, args))
+  }, (error: unknown) => console.error('[socket]', error))
+  return {
+    send: (event, args) => { socket?.emit(event, ...args) },
+    close() {
+      closed = true
+      socket?.close()
+    },
+  }
 }

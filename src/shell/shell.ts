@@ -6,6 +6,7 @@ import { bringFrameToFront, closeFrame, historyBack, navigateFrame, openFrame, r
 import { closeFrameGroup, openFrameGroup, setFrameGroupIndex, swipeGroup } from './groups'
 import { ModuleHost, type ModuleFactory } from './modules/host'
 import type { PageContext } from './page'
+import { openSocket, type SocketFactory, type SocketHandle } from './sockets'
 import type { GroupState, WinState, WindowSummary } from './state'
 import type {
   DeviceFacts, OpenFrameGroupOptions, OpenFrameOptions, OpenWinOptions, PageParam, PictureOptions, PictureResult,
@@ -25,7 +26,7 @@ export interface PageRegistry {
 
 export type PictureSource = (options: PictureOptions) => Promise<PictureResult | null>
 
-export type { ModuleFactory }
+export type { ModuleFactory, SocketFactory }
 
 export interface ShellOptions {
   /** the element that is the phone's screen */
@@ -35,11 +36,15 @@ export interface ShellOptions {
   storage: TextStore
   prefs: TextStore
   transport: Transport
+  /** the event-socket client: Socket.IO in the browser */
+  sockets: SocketFactory
   pictures: PictureSource
   config: AppConfig
   settings: BuildSettings
   /** native module implementations by implementation name (the registry binds module names to them) */
   modules: Record<string, ModuleFactory>
+  /** the console line of the native modules' debug logs, with every secret (and each text in `secrets`) masked */
+  log: (secrets: readonly string[], ...parts: unknown[]) => void
   /** gives each page's Vue app what it needs (the bridge handle) */
   setupApp: (app: App, page: PageContext) => void
 }
@@ -56,6 +61,8 @@ export class Shell {
     statusBarStyle: 'light' as 'dark' | 'light',
     closed: false,
     online: true,
+    /** the app covers the whole screen, status bar included */
+    fullScreen: false,
     dialled: [] as string[],
     /** what the pages asked of the native modules, in order (module, operation, arguments) */
     moduleCalls: [] as Array<{ module: string, op: string, args: unknown[] }>,
@@ -115,6 +122,7 @@ export class Shell {
   callByName(target: { name: string, frameName?: string }, fn: string, args: unknown[]) { callByName(this, target, fn, args) }
 
   requireModule(page: PageContext, name: string): unknown { return this.moduleHost.require(page, name) }
+  openSocket(page: PageContext, address: string): SocketHandle { return openSocket(this, page, address) }
 
   closeApp() {
     if (this.state.closed) return

@@ -3,6 +3,7 @@ import { courseActions } from './courses'
 import { feedActions } from './feed'
 import { frameActions } from './frame'
 import { goodsActions } from './goods'
+import { liveActions } from './live'
 import { memberActions } from './members'
 import { registrationActions } from './registration'
 import { shareActions } from './share'
@@ -25,4 +26,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions)

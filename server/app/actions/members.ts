@@ -7,7 +7,7 @@ import { CODE_SENT_ALREADY, sendCode } from './accounts'
 import { forMember } from './guard'
 import type { Action, ActionTable } from './types'
 
-function headOf(base: string, member: DemoMember) {
+export function headOf(base: string, member: DemoMember) {
   return member.HeadImg ? `${base}UploadFile/head/${member.HeadImg}` : demoPicture(base, `120x120-${member.ID === '1' ? 'ab9aec' : '7ec8b8'}.png`)
 }
 

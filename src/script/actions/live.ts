@@ -1,7 +1,29 @@
-// Live records, as far as the app frame counts them.
+// The live rooms' server actions, the records of the room chat, and the share count of live records.
 import type { Bridge } from '../../bridge'
 import type { Numeric } from '../records'
 import { ajaxPost } from '../ryn-base/request'
+
+/** A member's record in a live room: `Data[0]` of `joinLiveRoom`, sent unchanged with every chat event. */
+export interface LiveRoomUser {
+  ID?: string
+  /** the display name; a visitor's is "游客" */
+  Name: string
+  /** picture address */
+  Head?: string
+}
+
+/** One chat line on the wire: `type` 1 a viewer's line, 2 the anchor's; `content` the text as typed. */
+export interface RoomChatMessage {
+  type: number
+  content: string
+}
+
+/** The room number as the page received it: text or number, sent as it arrived. */
+export type RoomNumber = string | number
+
+export function joinLiveRoom(bridge: Bridge, body: { RoomID: RoomNumber }): Promise<LiveRoomUser[]> {
+  return ajaxPost<LiveRoomUser[]>(bridge, 'joinLiveRoom', body)
+}
 
 /** Counts a share of a live record; the reply is not read. */
 export function updateLiveRecordShareTimes(bridge: Bridge, body: { LID: Numeric }): Promise<unknown> {

@@ -1,14 +1,20 @@
 import type { ModuleFactory } from './host'
 import { aliPay } from './aliPay'
+import { dialogBox } from './dialogBox'
+import { liveChat, liveCore, liveLinkUp, livePlayer, livePublisher } from './live'
 import { qq } from './qq'
 import { qrScanner } from './qrScanner'
 import { regionPicker } from './regionPicker'
 import { tabBar } from './tabBar'
+import { videoPlayer } from './videoPlayer'
 import { weibo } from './weibo'
 import { wx } from './wx'
 import { wxPay } from './wxPay'
 
-/** Stand-in implementations of the native modules, by implementation name (`widget/modules.json`). */
+/**
+ * Stand-in implementations of the native modules, by implementation name (`widget/modules.json`);
+ * the link-up and the dialog box, which have no registry entry, by their own names.
+ */
 export const moduleImplementations: Record<string, ModuleFactory> = {
   qrScanner,
   tabBar,
@@ -18,4 +24,11 @@ export const moduleImplementations: Record<string, ModuleFactory> = {
   aliPay,
   wxPay,
   regionPicker,
+  liveCore,
+  livePlayer,
+  livePublisher,
+  liveChat,
+  liveLinkUp,
+  videoPlayer,
+  dialogBox,
 }
