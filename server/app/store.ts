@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { DEMO_ADDRESSES } from './demo/address'
 import { DEMO_TOPIC_COMMENTS } from './demo/community'
 import { DEMO_MALL } from './demo/mall'
 import { DEMO_BINDINGS, DEMO_MEMBERS, DEMO_PASSWORD } from './demo/members'
@@ -66,6 +67,10 @@ export function createStore(options: StoreOptions = {}) {
       follows: new Set<string>(),
     },
     mall: createMall(DEMO_MALL),
+    address: {
+      /** every member's receiving addresses, in the order the book lists them */
+      addresses: structuredClone(DEMO_ADDRESSES),
+    },
     share: {
       /** how often each live record has been shared */
       liveShareTimes: new Map<string, number>(),
