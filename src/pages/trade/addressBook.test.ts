@@ -92,8 +92,21 @@ describe('the default address', () => {
     expect(addresses().map(a => a.IsDefault)).toEqual(['1', '0'])
   })
 
+  it('leaves the mark on the latest choice when an earlier change answers last, as the server has it', async () => {
+    const { dev, hold, session, addresses } = devServer(0, true)
+    const { app } = await openWindows([settingsBook], { dev, session })
+    hold!.hold()
+    await tapRow(app, inSettings, 0, '默认地址')
+    await tapRow(app, inSettings, 1, '默认地址')
+    await hold!.answer(app, 1)
+    await hold!.answer(app)
+    expect(bookRows(app, inSettings.win, inSettings.frame).map(r => [r.mark, r.circle])).toEqual([[false, false], [true, true]])
+    expect(addresses().map(a => a.IsDefault)).toEqual(['0', '1'])
+  })
+
   it.each<[string, TestReply, string[]]>([
     ['refused', { Status: '201', Msg: '设置失败' }, ['设置失败']],
+    ['answered "202"', { Status: '202' }, []],
     ['unanswered', { noAnswer: true }, []],
   ])('leaves the circle on the tapped row and the mark on the old one when the change is %s', async (_, reply, alerts) => {
     const { dev, session } = devServer()
