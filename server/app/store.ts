@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { DEMO_ADDRESSES } from './demo/address'
 import { DEMO_TOPIC_COMMENTS } from './demo/community'
 import { DEMO_COURSE_CATEGORIES, DEMO_COURSES } from './demo/courses'
 import { DEMO_LIVE_ROOMS } from './demo/live'
@@ -74,6 +75,10 @@ export function createStore(options: StoreOptions = {}) {
     },
     live: {
       rooms: structuredClone(DEMO_LIVE_ROOMS),
+    },
+    address: {
+      /** every member's receiving addresses, in the order the book lists them */
+      addresses: structuredClone(DEMO_ADDRESSES),
     },
     share: {
       /** how often each live record has been shared */

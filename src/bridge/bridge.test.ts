@@ -47,7 +47,7 @@ describe('the bridge', () => {
     const { settings } = probe.last()
     expect(settings).toEqual({
       location: 'http://app.test/', msnHost: 'msn.test:3001/', technicalSupport: '某某科技', qqShareImage: 'http://app.test/icon/ky.png',
-      defaultRegion: { names: ['北京市', '北京市', '东城区'], codes: ['110000', '110100', '110101'] },
+      defaultRegion: { names: ['浙江省', '杭州市', '西湖区'], codes: ['330000', '330100', '330106'] },
       subjectId: '68411554-B5E1-40FB-8A8A-0A0567DE73B8',
     })
     expect(JSON.stringify(settings)).not.toMatch(/secret/)

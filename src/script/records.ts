@@ -154,3 +154,22 @@ export interface SearchHit {
   StoreIndex?: Numeric
   ID?: Numeric
 }
+
+/** A receiving address of the signed-in member; every value is a text. */
+export interface ReceiverAddress {
+  /** sent back as `RID` (read, delete), `AID` (make default) and `RAID` (save) */
+  ID: string
+  /** the receiver's name */
+  Name: string
+  Mobile: string
+  Province: string
+  City: string
+  /** the district */
+  County: string
+  /** the detailed line as the member typed it: street, building, room */
+  AddressDetails: string
+  /** the full line that lists and the checkout show */
+  Address: string
+  /** "1" for the member's default address */
+  IsDefault: string
+}

@@ -8,7 +8,7 @@ export interface Region {
 }
 
 /** The region the address form starts with when `KV_DEFAULT_REGION` is not set. */
-export const DEFAULT_REGION = '北京市,北京市,东城区,110000,110100,110101'
+export const DEFAULT_REGION = '浙江省,杭州市,西湖区,330000,330100,330106'
 
 /** "province,city,district,code,code,code", as `KV_DEFAULT_REGION` is written. */
 export function parseRegion(text: string): Region {
