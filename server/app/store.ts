@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { DEMO_TOPIC_COMMENTS } from './demo/community'
+import { DEMO_TOPIC_COMMENTS, DEMO_TOPICS } from './demo/community'
 import { DEMO_MALL } from './demo/mall'
 import { DEMO_BINDINGS, DEMO_MEMBERS, DEMO_PASSWORD } from './demo/members'
 import { createMall } from './mall'
@@ -59,6 +59,9 @@ export function createStore(options: StoreOptions = {}) {
       outbox: [] as Array<{ Mobile: string, Code: string }>,
     },
     community: {
+      topics: structuredClone(DEMO_TOPICS),
+      /** 'member id/topic id' of every topic a member likes */
+      topicLikes: new Set<string>(),
       comments: structuredClone(DEMO_TOPIC_COMMENTS),
       /** 'member id/comment id' of every topic comment a member likes */
       likes: new Set<string>(),

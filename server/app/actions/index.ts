@@ -1,4 +1,5 @@
 import { accountActions } from './accounts'
+import { communityActions } from './community'
 import { feedActions } from './feed'
 import { frameActions } from './frame'
 import { memberActions } from './members'
@@ -22,4 +23,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, communityActions)

@@ -1,5 +1,6 @@
 import type { ModuleFactory } from './host'
 import { aliPay } from './aliPay'
+import { inputBar } from './inputBar'
 import { qq } from './qq'
 import { qrScanner } from './qrScanner'
 import { regionPicker } from './regionPicker'
@@ -18,4 +19,5 @@ export const moduleImplementations: Record<string, ModuleFactory> = {
   aliPay,
   wxPay,
   regionPicker,
+  inputBar,
 }
