@@ -110,6 +110,13 @@ describe('the topic detail', () => {
     expect(frame(app).querySelector('.topic__title')!.textContent).toBe('<i>标题</i>')
   })
 
+  it('keeps 20,000-character texts to their boxes', async () => {
+    const long = '长'.repeat(20_000)
+    const app = await detail({ server: { geTopicByID: OK([topic({ Name: long, Title: long, Hotspot: long, Content: long })]), getTopicCommentList: comments(comment('1', { FromName: long, Content: long })) } })
+    const classes = ['.topic__name', '.topic__title', '.topic__hotspot', '.topic-text', '.comment-row__name', '.comment-row__content'].map(s => frame(app).querySelector(s)!.className)
+    expect(classes).toEqual([expect.stringMatching(/kv-text kv-text--1/), ...Array.from({ length: 3 }, () => expect.stringContaining('kv-text')), expect.stringMatching(/kv-text kv-text--1/), expect.stringContaining('kv-text')])
+  })
+
   it.each([[1, 1], [2, 2], [3, 3], [4, 2], [5, 3]])('lays %i pictures out %i to a row', async (count, perRow) => {
     const app = await detail({ server: { geTopicByID: OK([topic({ FileList: Array.from({ length: count }, (_, i) => ({ File: pic(i) })) })]) } })
     const grid = frame(app).querySelector('.picture-grid')!
@@ -295,6 +302,14 @@ describe('the comment box', () => {
     await app.advance(1000)
     expect(app.shell.dialogs.state.shown).toEqual([{ kind: 'toast', msg: '评论太频繁', location: 'middle', duration: 2000 }])
     expect([isOpen(app), barEl(app)!.querySelector('input')!.value]).toEqual([true, '好看'])
+  })
+
+  it.each([[{ Status: '202' }], [{ noAnswer: true as const }]])('shows nothing and stays open for %o, and takes the next send', async (commentTopic) => {
+    const app = await box({ server: { commentTopic } })
+    await app.type('输入内容', '好看')
+    await app.tap('发送')
+    await app.tap('发送')
+    expect([app.toasts, app.alerts, app.sent('commentTopic').length, isOpen(app)]).toEqual([[], [], 2, true])
   })
 
   it('alerts an error of the bar itself', async () => {
