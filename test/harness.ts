@@ -268,6 +268,48 @@ export class Harness {
   async dropSockets() { this.socketFake.drop(); await this.flush() }
   async restoreSockets() { this.socketFake.restore(); await this.flush() }
 
+  /** Presses Enter in the input found by its placeholder, label or selector, as a keyboard's send key does. */
+  async enter(field: string, where: { win?: string, frame?: string } = {}) {
+    const input = this.input(field, where)
+    const press = { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }
+    input.dispatchEvent(new KeyboardEvent('keydown', press))
+    input.dispatchEvent(new KeyboardEvent('keyup', press))
+    await this.flush()
+  }
+
+  /**
+   * A finger laid on `target` and drawn by (dx, dy) in steps before it lifts: the pointer and touch
+   * events a phone sends, and no click, as a swipe makes none.
+   */
+  async swipe(target: Element, dx: number, dy: number, from = { x: 100, y: 200 }) {
+    const steps = 5
+    const at = (i: number) => ({ clientX: from.x + (dx * i) / steps, clientY: from.y + (dy * i) / steps })
+    const pointer = (type: string, i: number) => target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerType: 'touch', isPrimary: true, ...at(i) }))
+    const touch = (type: string, i: number) => {
+      const event = new Event(type, { bubbles: true, cancelable: true })
+      const touches = type === 'touchend' ? [] : [{ ...at(i), target }]
+      Object.defineProperties(event, { touches: { value: touches }, changedTouches: { value: [{ ...at(i), target }] } })
+      target.dispatchEvent(event)
+    }
+    pointer('pointerdown', 0)
+    touch('touchstart', 0)
+    for (let i = 1; i <= steps; i++) {
+      pointer('pointermove', i)
+      touch('touchmove', i)
+    }
+    pointer('pointerup', steps)
+    touch('touchend', steps)
+    await this.flush()
+  }
+
+  private input(field: string, where: { win?: string, frame?: string }): HTMLInputElement {
+    const root = this.element(where.win, where.frame)
+    const input = root && ([...root.querySelectorAll<HTMLInputElement>('input, textarea')].find(i => i.placeholder === field || i.getAttribute('aria-label') === field || i.name === field)
+      ?? root.querySelector<HTMLInputElement>(field))
+    if (!input) throw new Error(`no input "${field}"`)
+    return input
+  }
+
   async back() {
     this.shell.back()
     await this.flush()

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { DEMO_ADDRESSES } from './demo/address'
-import { DEMO_TOPIC_COMMENTS } from './demo/community'
+import { DEMO_TOPIC_COMMENTS, DEMO_TOPICS } from './demo/community'
 import { DEMO_COURSE_CATEGORIES, DEMO_COURSES } from './demo/courses'
 import { DEMO_LIVE_ROOMS } from './demo/live'
 import { DEMO_MALL } from './demo/mall'
@@ -62,6 +62,9 @@ export function createStore(options: StoreOptions = {}) {
       outbox: [] as Array<{ Mobile: string, Code: string }>,
     },
     community: {
+      topics: structuredClone(DEMO_TOPICS),
+      /** 'member id/topic id' of every topic a member likes */
+      topicLikes: new Set<string>(),
       comments: structuredClone(DEMO_TOPIC_COMMENTS),
       /** 'member id/comment id' of every topic comment a member likes */
       likes: new Set<string>(),

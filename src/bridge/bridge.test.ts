@@ -26,6 +26,30 @@ describe('the bridge', () => {
     }
   })
 
+  it('reports a tap only for a press that did not move, however it ends', async () => {
+    const probe = probePage()
+    const app = await bootApp({ pages: { 'html/p': probe.page }, page: 'html/p' })
+    let taps = 0
+    probe.last().on('tap', () => { taps++ })
+    const el = app.page('root')!.el
+    const press = (moves: Array<[number, number]>) => {
+      el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 100, clientY: 100 }))
+      for (const [x, y] of moves) el.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientX: x, clientY: y }))
+      const [x, y] = moves.at(-1) ?? [100, 100]
+      el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: x, clientY: y }))
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    }
+    const counted: number[] = []
+    for (const moves of [[], [[106, 104]], [[160, 100], [100, 100]], [[100, 140]]] as Array<Array<[number, number]>>) {
+      press(moves)
+      await app.flush()
+      counted.push(taps)
+    }
+    el.click()
+    await app.swipe(el, 0, 120)
+    expect([...counted, taps]).toEqual([1, 2, 2, 2, 3])
+  })
+
   it('reads the connection type "none" while the phone is offline, and the phone’s own otherwise', async () => {
     const probe = probePage()
     const app = await bootApp({ pages: { 'html/p': probe.page }, page: 'html/p', device: { connectionType: '4g' } })

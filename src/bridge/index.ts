@@ -95,6 +95,9 @@ export function useBridge(): Bridge {
   return bridge
 }
 
+/** How far a finger may wander during a press that is still a tap. */
+const TAP_SLOP_PX = 10
+
 function armGestures(ctx: PageContext, name: string, threshold: number) {
   const el = ctx.el
   if (name === 'scrolltobottom') {
@@ -113,9 +116,27 @@ function armGestures(ctx: PageContext, name: string, threshold: number) {
     ctx.cleanups.push(() => el.removeEventListener('scroll', onScroll))
   }
   else if (name === 'tap') {
-    const onClick = () => ctx.emit('tap', {})
-    el.addEventListener('click', onClick)
-    ctx.cleanups.push(() => el.removeEventListener('click', onClick))
+    // a press that moved is a swipe or a drag, even when a mouse ends it with a click
+    let start: { x: number, y: number } | null = null
+    let moved = false
+    const down = (e: PointerEvent) => {
+      start = { x: e.clientX, y: e.clientY }
+      moved = false
+    }
+    const move = (e: PointerEvent) => {
+      if (start && Math.hypot(e.clientX - start.x, e.clientY - start.y) > TAP_SLOP_PX) moved = true
+    }
+    const up = (e: PointerEvent) => {
+      move(e)
+      start = null
+    }
+    const onClick = () => {
+      if (!moved) ctx.emit('tap', {})
+      moved = false
+    }
+    const events = { pointerdown: down, pointermove: move, pointerup: up, click: onClick } as const
+    for (const [type, fn] of Object.entries(events)) el.addEventListener(type, fn as EventListener)
+    ctx.cleanups.push(() => { for (const [type, fn] of Object.entries(events)) el.removeEventListener(type, fn as EventListener) })
   }
   else if (name === 'swipedown') {
     let startY: number | null = null

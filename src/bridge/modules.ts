@@ -351,3 +351,29 @@ export interface DialogBoxModule {
   open(options: DialogBoxOptions): Promise<'left' | 'right'>
   close(): void
 }
+
+// ---- inputBar ----------------------------------------------------------------
+
+export interface InputBarOptions {
+  /** the frame of the caller's window at whose bottom the bar is fixed */
+  fixedOn: string
+  /** the keyboard comes up with the bar */
+  autoFocus?: boolean
+  placeholder?: string
+  styles: {
+    /** the bar's background */
+    bgColor: string
+    /** the thin line along the bar's top */
+    borderColor: string
+    sendBtn: { title: string, bgColor: string, titleColor: string }
+  }
+}
+
+/** What the bar tells the page: a text the member sent (as typed), or a fault of the bar itself. */
+export type InputBarReport = { eventType: 'send', msg: string } | { eventType: 'error', msg: string }
+
+export interface InputBarModule {
+  /** opens the bar (one per page); each send and each fault is reported until it closes */
+  open(options: InputBarOptions, onReport: (report: InputBarReport) => void): void
+  close(): void
+}

@@ -173,3 +173,53 @@ export interface ReceiverAddress {
   /** "1" for the member's default address */
   IsDefault: string
 }
+
+/**
+ * A topic card in a list. Which fields carry the picture and the author's avatar depends on the
+ * list: `FileName` and `Head` (recommended), `DefaultFile` and `Head` (followed), `DefaultFile` and
+ * `HeadImg` (my own), `DefaultFile` and `MemberHead` (a member's home).
+ */
+export interface TopicSummary {
+  /** sent as `TID` to the detail and as `TopicID` to the like and delete actions */
+  ID: string
+  /** the author's member id */
+  MID: string
+  Title: string
+  /** the author's name */
+  Name: string
+  Head?: string
+  HeadImg?: string
+  MemberHead?: string
+  FileName?: string
+  DefaultFile?: string
+  /** one entry per like: only its length counts */
+  LikeList?: unknown[]
+  /** "1" when the member likes it; "0" or 0 when not */
+  IsLike?: Numeric
+  /** the hashtags and the text, read by the topic search */
+  Hotspot?: string
+  /** line breaks travel as "<br/>" */
+  Content?: string
+}
+
+/** One topic whole: `Data[0]` of `geTopicByID`. */
+export interface Topic {
+  ID: string
+  MID: string
+  /** full picture address */
+  Head: string
+  Name: string
+  CreateTime: string
+  Title: string
+  /** the hashtags, joined with single blanks */
+  Hotspot: string
+  /** line breaks travel as "<br/>"; anything else in it is the member's text */
+  Content: string
+  FileList?: Array<{ File: string }>
+  /** "1" when the member follows the author */
+  IsFollow: Numeric
+  /** "1" when the member likes the topic */
+  IsLike: Numeric
+  LikeCount: Numeric
+  ShareUrl: string
+}

@@ -48,6 +48,15 @@ describe('the window stack', () => {
     expect(app.text()).toBe('html/a {"n":3}')
   })
 
+  it('tells each window’s animation and whether it may be zoomed, fading one in', async () => {
+    const app = await boot()
+    mounted[0]!.openWin({ name: 'a', page: 'html/a', animation: 'fade', scaleEnabled: true })
+    mounted[0]!.openWin({ name: 'b', page: 'html/b' })
+    await app.flush()
+    expect(app.windows().map(w => [w.name, w.animation, w.scaleEnabled])).toEqual([['root', 'none', false], ['a', 'fade', true], ['b', 'default', false]])
+    expect(app.element('a')!.dataset.animation).toBe('fade')
+  })
+
   it('resolves page addresses from the opening page’s folder', async () => {
     const app = await boot()
     mounted[0]!.openWin({ name: 'a', page: 'html/a' })

@@ -31,6 +31,7 @@ export interface WinState {
   page: PageContext | null
   animation: WinAnimation
   slidBackEnabled: boolean
+  scaleEnabled: boolean
   frames: Map<string, FrameState>
   groups: Map<string, GroupState>
 }
@@ -42,5 +43,6 @@ export interface WindowSummary {
   pageParam: PageParam
   animation: WinAnimation
   slidBackEnabled: boolean
+  scaleEnabled: boolean
   frames: Array<{ name: string, page: string, pageParam: PageParam, box: Box, bgColor: string, animation: FrameAnimation, group?: string }>
 }

@@ -26,7 +26,7 @@ export interface Rect {
 
 export interface Box { x: number, y: number, w: number, h: number }
 
-export type WinAnimation = 'none' | 'default' | 'slide-from-bottom' | 'flip'
+export type WinAnimation = 'none' | 'default' | 'slide-from-bottom' | 'flip' | 'fade'
 export type FrameAnimation = 'none' | 'slide-from-bottom' | 'fade'
 
 export interface OpenWinOptions {
@@ -36,6 +36,8 @@ export interface OpenWinOptions {
   pageParam?: PageParam
   animation?: WinAnimation
   slidBackEnabled?: boolean
+  /** the member may zoom the window's page with two fingers */
+  scaleEnabled?: boolean
   /** a window already open under this name reloads its page */
   reload?: boolean
 }

@@ -34,7 +34,7 @@ export function openWin(shell: Shell, from: PageContext | null, options: OpenWin
   shell.options.screen.append(el)
   const win: WinState = {
     id: nextWinId++, name: options.name, el, page: null, animation: options.animation ?? 'default',
-    slidBackEnabled: options.slidBackEnabled ?? true, frames: new Map(), groups: new Map(),
+    slidBackEnabled: options.slidBackEnabled ?? true, scaleEnabled: options.scaleEnabled ?? false, frames: new Map(), groups: new Map(),
   }
   shell.windows.push(win)
   restack(shell)
@@ -77,6 +77,7 @@ export function summary(shell: Shell): WindowSummary[] {
     pageParam: w.page?.pageParam ?? {},
     animation: w.animation,
     slidBackEnabled: w.slidBackEnabled,
+    scaleEnabled: w.scaleEnabled,
     frames: [...w.frames.values()].filter(f => f.page).map(f => ({
       name: f.name, page: f.page!.page, pageParam: f.page!.pageParam, box: f.box,
       bgColor: f.options.bgColor ?? '', animation: f.options.animation ?? 'none', group: f.group,

@@ -1,6 +1,6 @@
 import { text } from '../body'
 import { ok, refuse } from '../envelope'
-import { headOf } from './members'
+import { memberHead } from '../community'
 import type { ActionTable } from './types'
 
 /** The name under which a visitor is in a room. */
@@ -12,6 +12,6 @@ export const liveActions: ActionTable = {
   joinLiveRoom: ({ body, store, member, base }) => {
     const room = store.live.rooms.find(r => r.RoomID === text(body, 'RoomID'))
     if (!room) return refuse('直播间不存在')
-    return ok([member ? { ID: member.ID, Name: member.Name, Head: headOf(base, member) } : { Name: VISITOR_NAME }])
+    return ok([member ? { ID: member.ID, Name: member.Name, Head: memberHead(base, member) } : { Name: VISITOR_NAME }])
   },
 }

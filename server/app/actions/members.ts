@@ -1,15 +1,10 @@
 import { text } from '../body'
 import { DEMO_PROFILES } from '../demo/members'
-import { demoPicture } from '../demo/pictures'
+import { memberHead, personOf } from '../community'
 import { ok, pageOf, refuse } from '../envelope'
-import type { DemoMember } from '../store'
 import { CODE_SENT_ALREADY, sendCode } from './accounts'
 import { forMember } from './guard'
 import type { Action, ActionTable } from './types'
-
-export function headOf(base: string, member: DemoMember) {
-  return member.HeadImg ? `${base}UploadFile/head/${member.HeadImg}` : demoPicture(base, `120x120-${member.ID === '1' ? 'ab9aec' : '7ec8b8'}.png`)
-}
 
 function toggleLike(like: boolean): Action {
   return forMember(({ body, store }, member) => {
@@ -31,7 +26,7 @@ export const memberActions: ActionTable = {
     return ok([{
       ID: member.ID,
       Name: member.Name,
-      Head: headOf(base, member),
+      Head: memberHead(base, member),
       HeadImg: member.HeadImg,
       Sex: member.Sex,
       Birthday: birthday || '0001-01-01T00:00:00',
@@ -86,7 +81,7 @@ export const memberActions: ActionTable = {
 
   focusOn: forMember(({ body, store }, member) => {
     const toId = text(body, 'ToID')
-    if (!store.accounts.members.some(m => m.ID === toId)) return refuse('用户不存在')
+    if (!personOf(store, '', toId)) return refuse('用户不存在')
     if (toId === member.ID) return refuse('不能关注自己')
     const key = `${member.ID}/${toId}`
     if (store.community.follows.has(key)) return refuse('您已经关注过TA了')

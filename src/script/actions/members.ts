@@ -1,7 +1,7 @@
-// The member actions that several subsystems share (the helpers of `ryn-base` send them): likes
-// of topic comments, the signed-in member's SMS code, coupons, visits and follows.
+// The member actions that several subsystems share: the signed-in member's record, likes of topic
+// comments, the member's SMS code, coupons, visits and follows.
 import type { Bridge } from '../../bridge'
-import type { Coupon, Numeric, PageReply } from '../records'
+import type { Coupon, Member, Numeric, PageReply } from '../records'
 import { ajaxPost } from '../ryn-base/request'
 import type { Tracked } from '../wire'
 import { ztOf } from '../zt-app-base'
@@ -54,4 +54,14 @@ export function saveGoodsBrowse(bridge: Bridge, body: GoodsBrowse): Promise<unkn
 /** Follows a member; a follow button waits for `ended`, since "202" gives no result. */
 export function focusOn(bridge: Bridge, body: { ToID: Numeric }): Tracked<unknown> {
   return ztOf(bridge).post2Tracked('focusOn', body)
+}
+
+/**
+ * The signed-in member: through the page-helper request with an empty record, or through `post` of
+ * the request class with the body "[]", whose callback gets the member on success only.
+ */
+export function getMember(bridge: Bridge, body: Record<string, never>): Promise<Member[]>
+export function getMember(bridge: Bridge, body: '[]', callback: (data: Member[]) => void): Promise<void>
+export function getMember(bridge: Bridge, body: Record<string, never> | '[]', callback?: (data: Member[]) => void): Promise<Member[] | void> {
+  return callback ? ztOf(bridge).post<Member[]>('getMember.ashx', body, callback) : ajaxPost<Member[]>(bridge, 'getMember', body)
 }

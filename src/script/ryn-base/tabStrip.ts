@@ -7,11 +7,13 @@ export function animationEnd(root: ParentNode, target: string, fn: () => void) {
 }
 
 /**
- * A two-tab strip over a frame group: the page binds `active`, the marker's `markerClass` and
- * `markerLeft`, and calls `tab` from its tab items.
+ * A tab strip over a frame group: the page binds `active`, the marker's `markerClass` and
+ * `markerLeft`, and calls `tab` (two tabs, marker moved by a style animation) or `slide` (any
+ * number, marker moved by the page's own transition of `left`) from its tab items. `places` are
+ * the marker's offsets under each item.
  */
-export function useTabStrip(bridge: Bridge) {
-  const strip = reactive({ _tabIndex: 0, active: 0, markerClass: '', markerLeft: '17.5%' })
+export function useTabStrip(bridge: Bridge, places: readonly string[] = ['17.5%', '67.5%']) {
+  const strip = reactive({ _tabIndex: 0, active: 0, markerClass: '', markerLeft: places[0]! })
 
   /** Switches to tab `index`: the marker slides with style l (to the right) or r (back), then the group follows. */
   function tab(l: string, r: string, fg: string, index: number, marker?: Element | null) {
@@ -22,10 +24,18 @@ export function useTabStrip(bridge: Bridge) {
     strip.markerClass = forward ? l : r
     marker?.addEventListener('animationend', () => {
       strip.markerClass = ''
-      strip.markerLeft = forward ? '67.5%' : '17.5%'
+      strip.markerLeft = places[forward ? 1 : 0]!
     }, { once: true })
     bridge.setFrameGroupIndex({ name: fg, index, scroll: true })
   }
 
-  return { strip, tab }
+  /** Switches to tab `index` of group `fg`: the marker moves under it and the group follows; the active tab stays. */
+  function slide(fg: string, index: number) {
+    if (index === strip.active || !(index in places)) return
+    strip.active = strip._tabIndex = index
+    strip.markerLeft = places[index]!
+    bridge.setFrameGroupIndex({ name: fg, index, scroll: true })
+  }
+
+  return { strip, tab, slide }
 }

@@ -25,8 +25,8 @@ export interface ModuleContext {
    * screen would be. The view ends by emitting `answer`; it goes away with the page.
    */
   show<R>(view: Component, props?: Record<string, unknown>): Promise<R>
-  /** puts a control of the module into the page's window, until the page closes */
-  attach(el: HTMLElement): void
+  /** puts a control of the module into the page's window (or into `parent`, an element of it), until the page closes */
+  attach(el: HTMLElement, parent?: HTMLElement): void
 }
 
 /**
@@ -111,14 +111,14 @@ export class ModuleHost {
           app.mount(el)
         })
       },
-      attach(el) {
+      attach(el, parent = page.win.el) {
         if (!state.open) return
         const detach = () => {
           state.closers.delete(detach)
           el.remove()
         }
         state.closers.add(detach)
-        page.win.el.append(el)
+        parent.append(el)
       },
     }
   }

@@ -2,6 +2,7 @@ import type { ModuleFactory } from './host'
 import { aliPay } from './aliPay'
 import { dialogBox } from './dialogBox'
 import { liveChat, liveCore, liveLinkUp, livePlayer, livePublisher } from './live'
+import { inputBar } from './inputBar'
 import { qq } from './qq'
 import { qrScanner } from './qrScanner'
 import { regionPicker } from './regionPicker'
@@ -31,4 +32,5 @@ export const moduleImplementations: Record<string, ModuleFactory> = {
   liveLinkUp,
   videoPlayer,
   dialogBox,
+  inputBar,
 }
