@@ -66,6 +66,10 @@ export function createStore(options: StoreOptions = {}) {
       follows: new Set<string>(),
     },
     mall: createMall(DEMO_MALL),
+    feedback: {
+      /** what members have told, oldest first */
+      received: [] as Array<{ MemberID: string, Context: string, Files: string[], At: number }>,
+    },
     share: {
       /** how often each live record has been shared */
       liveShareTimes: new Map<string, number>(),

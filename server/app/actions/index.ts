@@ -1,5 +1,6 @@
 import { accountActions } from './accounts'
 import { feedActions } from './feed'
+import { feedbackActions } from './feedback'
 import { frameActions } from './frame'
 import { memberActions } from './members'
 import { registrationActions } from './registration'
@@ -23,4 +24,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, feedbackActions)
