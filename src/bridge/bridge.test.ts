@@ -46,7 +46,8 @@ describe('the bridge', () => {
     })
     const { settings } = probe.last()
     expect(settings).toEqual({
-      location: 'http://app.test/', msnHost: 'msn.test:3001/', technicalSupport: '某某科技', qqShareImage: 'http://app.test/icon/ky.png',
+      location: 'http://app.test/', msnHost: 'msn.test:3001/', technicalSupport: '某某科技',
+      supportEmail: 'service@kelvoro.com', hotline: '400-000-0000', postalAddress: '北京市东城区示范路 1 号 Kelvoro 大厦', qqShareImage: 'http://app.test/icon/ky.png',
       defaultRegion: { names: ['北京市', '北京市', '东城区'], codes: ['110000', '110100', '110101'] },
     })
     expect(JSON.stringify(settings)).not.toMatch(/secret/)
