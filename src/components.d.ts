@@ -41,6 +41,7 @@ declare module 'vue' {
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanSwitch: typeof import('vant/es')['Switch']
     VanToast: typeof import('vant/es')['Toast']
     WinHeader: typeof import('./components/WinHeader.vue')['default']
     WinWithFrame: typeof import('./components/WinWithFrame.vue')['default']

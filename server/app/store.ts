@@ -83,6 +83,10 @@ export function createStore(options: StoreOptions = {}) {
       /** every member's receiving addresses, in the order the book lists them */
       addresses: structuredClone(DEMO_ADDRESSES),
     },
+    feedback: {
+      /** what members have told, oldest first */
+      received: [] as Array<{ MemberID: string, Context: string, Files: string[], At: number }>,
+    },
     share: {
       /** how often each live record has been shared */
       liveShareTimes: new Map<string, number>(),

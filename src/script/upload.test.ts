@@ -21,18 +21,23 @@ async function bindInput(options: { reply?: TestReply | (() => TestReply), store
   input.type = 'file'
   if (options.eventItem !== undefined) input.setAttribute('eventItem', options.eventItem)
   const replies: UploadReply[] = []
+  const events: string[] = []
   const compressed: File[] = []
   const compress = async (file: File) => {
     compressed.push(file)
     return options.compressed ?? { base64: JPEG, type: 'jpeg' }
   }
-  uploadFile(probe.last(), input, r => replies.push(r), options.storeid, compress)
+  uploadFile(probe.last(), input, (r) => { replies.push(r); events.push('reply') }, options.storeid, {
+    compress,
+    picked: () => events.push('picked'),
+    failed: () => events.push('failed'),
+  })
   const choose = async (...files: File[]) => {
     input.files = files as unknown as FileList
     input.dispatchEvent(new Event('change'))
     await harness.flush()
   }
-  return { harness, replies, compressed, choose }
+  return { harness, replies, events, compressed, choose }
 }
 
 const photo = (name = 'a.jpg', type = 'image/jpeg') => new File([new Uint8Array([0xFF, 0xD8])], name, { type })
@@ -79,11 +84,23 @@ describe('the file-input upload', () => {
     ['a status other than 200', { raw: '{"error":0,"file":"a.jpg","url":""}', status: 500 }],
     ['a reply that is not JSON', { raw: '<html>busy</html>' }],
     ['no answer', { noAnswer: true }],
-  ])('calls nothing after %s', async (_, reply) => {
-    const { harness, replies, choose } = await bindInput({ reply })
+  ])('hands no reply after %s, and tells that the picture will not come', async (_, reply) => {
+    const { harness, replies, events, choose } = await bindInput({ reply })
     await choose(photo())
     await harness.advance(100)
     expect([harness.sent('uploadImg').length, replies]).toEqual([1, []])
+    await harness.advance(20_000)
+    expect(events).toEqual(['picked', 'failed'])
+  })
+
+  it('tells of each pick at once, and of each outcome once, in the order the answers come', async () => {
+    let answers = 0
+    const { harness, events, choose } = await bindInput({ reply: () => ++answers === 1 ? { raw: '{"error":1}' } : stored('b.jpg') })
+    await choose(photo())
+    await choose(photo())
+    expect(events).toEqual(['picked', 'picked'])
+    await harness.advance(100)
+    expect(events).toEqual(['picked', 'picked', 'failed', 'reply'])
   })
 
   it.each([
@@ -93,10 +110,12 @@ describe('the file-input upload', () => {
     ['an SVG the compressor names PNG', photo(), { base64: 'data:image/svg+xml;base64,PHN2Zz4=', type: 'png' }],
     ['a picture whose named type is not its own', photo(), { base64: JPEG, type: 'png' }],
   ])('never sends %s', async (_, file, compressed) => {
-    const { harness, replies, choose } = await bindInput({ compressed })
+    const { harness, replies, events, choose } = await bindInput({ compressed })
     await choose(file)
     await harness.advance(100)
     expect([harness.sent('uploadImg'), replies]).toEqual([[], []])
+    // a file that is no raster picture was never on its way; one the compressor spoilt was
+    expect(events).toEqual(compressed ? ['picked', 'failed'] : [])
   })
 
   it('stores a picture without a folder at the top of the image server', async () => {

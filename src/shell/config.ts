@@ -30,6 +30,12 @@ const settingReaders = {
   /** host and port of the messaging server followed by '/' */
   msnHost: (env: Env, origin: string) => env.KV_MSN_HOST || `${new URL(origin).hostname}:${env.KV_MSN_PORT || '3001'}/`,
   technicalSupport: (env: Env) => env.KV_TECHNICAL_SUPPORT ?? '',
+  /** the contact page's support e-mail address */
+  supportEmail: (env: Env) => env.KV_SUPPORT_EMAIL || 'service@kelvoro.com',
+  /** the contact page's customer-service number, which its phone icon dials */
+  hotline: (env: Env) => env.KV_HOTLINE || '400-000-0000',
+  /** the contact page's postal address */
+  postalAddress: (env: Env) => env.KV_POSTAL_ADDRESS || '北京市东城区示范路 1 号 Kelvoro 大厦',
   /** the address of the fixed picture that every QQ share sends */
   qqShareImage: (env: Env, origin: string) => env.KV_QQ_SHARE_IMAGE || `${origin}/icon/ky.png`,
   /** the address form's first region, and the region picker's first selection */

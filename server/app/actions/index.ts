@@ -3,6 +3,7 @@ import { addressActions } from './address'
 import { communityActions } from './community'
 import { courseActions } from './courses'
 import { feedActions } from './feed'
+import { feedbackActions } from './feedback'
 import { frameActions } from './frame'
 import { goodsActions } from './goods'
 import { liveActions } from './live'
@@ -28,4 +29,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions)

@@ -1,5 +1,5 @@
 // The member actions that several subsystems share: the signed-in member's record, likes of topic
-// comments, the member's SMS code, coupons, visits and follows.
+// comments, the member's SMS code, coupons, visits, follows and feedback.
 import type { Bridge } from '../../bridge'
 import type { Coupon, Member, Numeric, PageReply } from '../records'
 import { ajaxPost } from '../ryn-base/request'
@@ -64,4 +64,15 @@ export function getMember(bridge: Bridge, body: Record<string, never>): Promise<
 export function getMember(bridge: Bridge, body: '[]', callback: (data: Member[]) => void): Promise<void>
 export function getMember(bridge: Bridge, body: Record<string, never> | '[]', callback?: (data: Member[]) => void): Promise<Member[] | void> {
   return callback ? ztOf(bridge).post<Member[]>('getMember.ashx', body, callback) : ajaxPost<Member[]>(bridge, 'getMember', body)
+}
+
+/** A picture sent with a form: its stored file name, as the upload answered it. */
+export interface FeedbackFile { File: string }
+
+/** The feedback form's request record: the text goes under `Context`. */
+export type FeedbackBody = { FileList: FeedbackFile[], Context: string }
+
+/** Sends the feedback through the page-helper request, which hands a refusal back; its reply is not read. */
+export function feedback(bridge: Bridge, body: FeedbackBody): Promise<unknown> {
+  return ajaxPost(bridge, 'feedback', body)
 }
