@@ -4,11 +4,12 @@ import type { Member } from '../records'
 import { ajaxPost } from '../ryn-base/request'
 
 /**
- * The signed-in member's record, through the page-helper request, which hands a refusal to the
- * page without an alert. `Data` is a list whose first row is the member.
+ * The signed-in member's record, through the page-helper request with the empty text as its
+ * record (sent as `[""]`), which hands a refusal to the page without an alert. `Data` is a list
+ * whose first row is the member.
  */
-export function getMember(bridge: Bridge): Promise<Array<Partial<Member>>> {
-  return ajaxPost<Array<Partial<Member>>>(bridge, 'getMember', '')
+export function getMember(bridge: Bridge, body: ''): Promise<Array<Partial<Member>>> {
+  return ajaxPost<Array<Partial<Member>>>(bridge, 'getMember', body)
 }
 
 /** A new password for the signed-in member, with the SMS code sent to the member's own phone. */
