@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createAppServer } from '../app'
+import { passwordMatches } from '../passwords'
 import { openSession } from '../store'
-import { smsOutbox } from './accounts'
+import { sendCode, smsOutbox } from './accounts'
+import { COUNTED_ROWS } from './members'
 
 /** The development server with member 1 signed in; `call` posts an action as that member or as a visitor. */
 function signedIn() {
@@ -17,10 +19,10 @@ function signedIn() {
 const status = (reply: { Status: string }) => reply.Status
 
 describe('the shared member actions of the development server', () => {
-  it.each(['getMember', 'likeTopicComment', 'cancelLikeTopicComment', 'getVerificationCodeForCurrentMember', 'getExchange', 'saveGoodsBrowse', 'focusOn'])('asks a visitor, and a session past its LoseTime, to sign in first for %s', async (action) => {
+  it.each(['getMember', 'likeTopicComment', 'cancelLikeTopicComment', 'getVerificationCodeForCurrentMember', 'getExchange', 'saveGoodsBrowse', 'focusOn', 'changePassword'])('asks a visitor, and a session past its LoseTime, to sign in first for %s', async (action) => {
     const { server, call } = signedIn()
     const ended = openSession(server.store, server.store.accounts.members[0]!, Date.now() - 31 * 24 * 3600 * 1000).Token
-    const record = { TopicCommentID: '2', CID: '204', Number: 'G10001', StoreIndex: '1', ToID: '2' }
+    const record = { TopicCommentID: '2', CID: '204', Number: 'G10001', StoreIndex: '1', ToID: '2', NewPassword: 'x', Code: '000000' }
     expect([(await call(action, record, '')).Msg, (await call(action, record, ended)).Msg]).toEqual(['请先登录', '请先登录'])
     expect([server.store.community.likes.size, server.store.mall.visits, server.store.community.follows.size, server.store.accounts.outbox]).toEqual([0, [], 0, []])
   })
@@ -67,5 +69,65 @@ describe('the shared member actions of the development server', () => {
     const replies = [await call('focusOn', { ToID: '2' }), await call('focusOn', { ToID: '2' }), await call('focusOn', { ToID: '1' })]
     expect(replies.map(status)).toEqual(['200', '201', '201'])
     expect([...server.store.community.follows]).toEqual(['1/2'])
+  })
+
+  it('counts the member\'s own rows of the counted lists, favourites among them, and 0 without any', async () => {
+    const { server, call } = signedIn()
+    const counters = (reply: { Data: unknown[] }) => {
+      const { CurriculumTradeCount, TradeCount, CollectCount } = reply.Data[0] as Record<string, unknown>
+      return [CurriculumTradeCount, TradeCount, CollectCount]
+    }
+    // the demo member keeps one favourite goods
+    expect(counters(await call('getMember'))).toEqual([0, 0, 1])
+    // two areas' lists of goods orders, one of them holding rows of several members
+    const orders = [{ MemberID: '1' }, { MemberID: '2' }, { MemberID: '1' }]
+    COUNTED_ROWS.TradeCount.push(() => orders, () => [{ MemberID: '1' }])
+    try {
+      expect(counters(await call('getMember'))).toEqual([0, 3, 1])
+      orders.push({ MemberID: '1' })
+      expect(counters(await call('getMember'))).toEqual([0, 4, 1])
+      const { Token } = openSession(server.store, server.store.accounts.members[1]!)
+      expect(counters(await call('getMember', '', Token))).toEqual([0, 1, 0])
+    }
+    finally {
+      COUNTED_ROWS.TradeCount.splice(0)
+    }
+  })
+})
+
+describe('the password change of the development server', () => {
+  /** Member 1 signed in, with a code sent to the phone for the purpose given. */
+  function withCode(purpose: 'member' | 'reset' = 'member') {
+    const signed = signedIn()
+    sendCode(signed.server.store, '13800000001', purpose)
+    return { ...signed, code: smsOutbox(signed.server.store).at(-1)!.Code }
+  }
+  const hashOf = (server: ReturnType<typeof createAppServer>) => server.store.accounts.members[0]!.PasswordHash
+
+  it('sets any password with the member\'s own code, once, and keeps every session', async () => {
+    const { server, call, code } = withCode()
+    const other = openSession(server.store, server.store.accounts.members[0]!).Token
+    expect(await call('changePassword', { NewPassword: 'x', Code: code })).toMatchObject({ Status: '200' })
+    expect(passwordMatches('x', hashOf(server))).toBe(true)
+    expect((await call('changePassword', { NewPassword: 'y', Code: code })).Msg).toBe('验证码错误或已过期')
+    expect(passwordMatches('x', hashOf(server))).toBe(true)
+    expect([(await call('getMember')).Status, (await call('getMember', '', other)).Status]).toEqual(['200', '200'])
+  })
+
+  it.each<[string, 'member' | 'reset', (code: string) => Record<string, unknown>, string]>([
+    ['a wrong code', 'member', () => ({ NewPassword: 'x', Code: '-' }), '验证码错误或已过期'],
+    ['a code sent for a password reset', 'reset', code => ({ NewPassword: 'x', Code: code }), '验证码错误或已过期'],
+    ['an empty password', 'member', code => ({ NewPassword: '', Code: code }), '新密码不能为空'],
+  ])('refuses %s and keeps the password', async (_, purpose, record, msg) => {
+    const { server, call, code } = withCode(purpose)
+    const before = hashOf(server)
+    expect((await call('changePassword', record(code))).Msg).toBe(msg)
+    expect(hashOf(server)).toBe(before)
+  })
+
+  it('gives up a code after five wrong tries', async () => {
+    const { call, code } = withCode()
+    for (let i = 0; i < 5; i++) await call('changePassword', { NewPassword: 'x', Code: 'wrong' })
+    expect((await call('changePassword', { NewPassword: 'x', Code: code })).Msg).toBe('验证码错误或已过期')
   })
 })

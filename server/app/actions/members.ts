@@ -2,9 +2,35 @@ import { text } from '../body'
 import { DEMO_PROFILES } from '../demo/members'
 import { memberHead, personOf } from '../community'
 import { ok, pageOf, refuse } from '../envelope'
-import { CODE_SENT_ALREADY, sendCode } from './accounts'
+import { hashPassword } from '../passwords'
+import type { Store } from '../store'
+import { CODE_SENT_ALREADY, sendCode, takeCode, WRONG_CODE } from './accounts'
 import { forMember } from './guard'
 import type { Action, ActionTable } from './types'
+
+/** The counters of the member record. */
+export type MemberCounter = 'CurriculumTradeCount' | 'TradeCount' | 'CollectCount'
+
+/** A list of the store whose rows each belong to one member. */
+export type MemberRows = (store: Store) => Iterable<{ MemberID: string }>
+
+/**
+ * Where each counter of the member record comes from: the store's course orders, goods orders
+ * and favourites. An area that keeps such rows names its list here, and the member centre counts
+ * them from then on.
+ */
+export const COUNTED_ROWS: Record<MemberCounter, MemberRows[]> = {
+  CurriculumTradeCount: [],
+  TradeCount: [],
+  CollectCount: [store => store.mall.favourites],
+}
+
+/** A member's rows in the lists of one counter. */
+export function countOf(store: Store, memberId: string, lists: readonly MemberRows[]): number {
+  let count = 0
+  for (const rows of lists) for (const row of rows(store)) if (row.MemberID === memberId) count++
+  return count
+}
 
 function toggleLike(like: boolean): Action {
   return forMember(({ body, store }, member) => {
@@ -20,7 +46,7 @@ function toggleLike(like: boolean): Action {
 }
 
 export const memberActions: ActionTable = {
-  getMember: forMember(({ base }, member) => {
+  getMember: forMember(({ base, store }, member) => {
     const profile = DEMO_PROFILES[member.ID]
     const birthday = profile?.Birthday ?? ''
     return ok([{
@@ -36,9 +62,9 @@ export const memberActions: ActionTable = {
       Introduce: member.Introduce,
       Mobile: member.Mobile,
       Balance: member.Balance,
-      CurriculumTradeCount: 0,
-      TradeCount: 0,
-      CollectCount: 0,
+      CurriculumTradeCount: countOf(store, member.ID, COUNTED_ROWS.CurriculumTradeCount),
+      TradeCount: countOf(store, member.ID, COUNTED_ROWS.TradeCount),
+      CollectCount: countOf(store, member.ID, COUNTED_ROWS.CollectCount),
       IsAnchor: profile?.IsAnchor ?? '0',
       IsShowLivingButton: profile?.IsShowLivingButton ?? '0',
     }])
@@ -50,6 +76,15 @@ export const memberActions: ActionTable = {
   // the code goes to the member's own phone, for the forms that check it
   getVerificationCodeForCurrentMember: forMember(({ store }, member) =>
     sendCode(store, member.Mobile, 'member') ? ok([]) : refuse(CODE_SENT_ALREADY)),
+
+  // no rule for the password here, and the member stays signed in on this phone and every other
+  changePassword: forMember(({ body, store }, member) => {
+    const password = text(body, 'NewPassword')
+    if (!password) return refuse('新密码不能为空')
+    if (!takeCode(store, member.Mobile, 'member', text(body, 'Code'))) return refuse(WRONG_CODE)
+    member.PasswordHash = hashPassword(password)
+    return ok([])
+  }),
 
   getCouponList: ({ body, store }) => {
     const target = Number(body.Target)

@@ -1,5 +1,5 @@
 // The member actions that several subsystems share: the signed-in member's record, likes of topic
-// comments, the member's SMS code, coupons, visits, follows and feedback.
+// comments, the member's SMS code, the password change, coupons, visits, follows and feedback.
 import type { Bridge } from '../../bridge'
 import type { Coupon, Member, Numeric, PageReply } from '../records'
 import { ajaxPost } from '../ryn-base/request'
@@ -57,12 +57,13 @@ export function focusOn(bridge: Bridge, body: { ToID: Numeric }): Tracked<unknow
 }
 
 /**
- * The signed-in member: through the page-helper request with an empty record, or through `post` of
- * the request class with the body "[]", whose callback gets the member on success only.
+ * The signed-in member: through the page-helper request with an empty record or the empty text
+ * (sent as `[""]`), which hands a refusal back without an alert, or through `post` of the request
+ * class with the body "[]", whose callback gets the member on success only.
  */
-export function getMember(bridge: Bridge, body: Record<string, never>): Promise<Member[]>
+export function getMember(bridge: Bridge, body: Record<string, never> | ''): Promise<Member[]>
 export function getMember(bridge: Bridge, body: '[]', callback: (data: Member[]) => void): Promise<void>
-export function getMember(bridge: Bridge, body: Record<string, never> | '[]', callback?: (data: Member[]) => void): Promise<Member[] | void> {
+export function getMember(bridge: Bridge, body: Record<string, never> | '' | '[]', callback?: (data: Member[]) => void): Promise<Member[] | void> {
   return callback ? ztOf(bridge).post<Member[]>('getMember.ashx', body, callback) : ajaxPost<Member[]>(bridge, 'getMember', body)
 }
 
@@ -75,4 +76,15 @@ export type FeedbackBody = { FileList: FeedbackFile[], Context: string }
 /** Sends the feedback through the page-helper request, which hands a refusal back; its reply is not read. */
 export function feedback(bridge: Bridge, body: FeedbackBody): Promise<unknown> {
   return ajaxPost(bridge, 'feedback', body)
+}
+
+/** A new password for the signed-in member, with the SMS code sent to the member's own phone. */
+export type ChangePasswordBody = {
+  NewPassword: string
+  Code: string
+}
+
+/** Sets the signed-in member's password through the page-helper request; the session stays as it is. */
+export function changePassword(bridge: Bridge, body: ChangePasswordBody): Promise<unknown> {
+  return ajaxPost(bridge, 'changePassword', body)
 }
