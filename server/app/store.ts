@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { DEMO_ADDRESSES } from './demo/addresses'
 import { DEMO_TOPIC_COMMENTS } from './demo/community'
 import { DEMO_COURSE_CATEGORIES, DEMO_COURSES } from './demo/courses'
 import { DEMO_MALL } from './demo/mall'
@@ -67,6 +68,10 @@ export function createStore(options: StoreOptions = {}) {
       follows: new Set<string>(),
     },
     mall: createMall(DEMO_MALL),
+    address: {
+      /** every member's receiving addresses, in the order they were added */
+      addresses: structuredClone(DEMO_ADDRESSES),
+    },
     courses: {
       categories: structuredClone(DEMO_COURSE_CATEGORIES),
       courses: structuredClone(DEMO_COURSES),

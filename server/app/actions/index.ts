@@ -1,4 +1,5 @@
 import { accountActions } from './accounts'
+import { cartActions } from './cart'
 import { courseActions } from './courses'
 import { feedActions } from './feed'
 import { frameActions } from './frame'
@@ -25,4 +26,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, cartActions)
