@@ -154,3 +154,20 @@ export interface SearchHit {
   StoreIndex?: Numeric
   ID?: Numeric
 }
+
+/** A receiving address of the signed-in member; every value is text. */
+export interface ReceiverAddress {
+  /** sent back as `RID`, `AID` or `RAID` */
+  ID: string
+  Name: string
+  Mobile: string
+  Province: string
+  City: string
+  County: string
+  /** the detailed line as the member typed it */
+  AddressDetails: string
+  /** the full line that lists and the checkout show */
+  Address: string
+  /** "1" for the default address */
+  IsDefault: string
+}
