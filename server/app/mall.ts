@@ -71,6 +71,9 @@ export interface OwnedCoupon { ID: string, MemberID: string, CouponID: string, C
 /** A line of a member's cart: a quantity of one sku. */
 export interface CartLine { ID: string, MemberID: string, MainID: string, Quantity: number }
 
+/** Cart lines a member submitted for checkout, named by the token the checkout asks with. */
+export interface Checkout { Token: string, MemberID: string, LineIDs: string[] }
+
 /** A goods a member keeps as a favourite; `ID` is the `CID` by which the app removes it. */
 export interface GoodsFavourite { ID: string, MemberID: string, Number: string, Index: string }
 
@@ -85,6 +88,8 @@ export interface MallSlice {
   coupons: CouponOffer[]
   ownedCoupons: OwnedCoupon[]
   cart: CartLine[]
+  /** submitted carts, oldest first */
+  checkouts: Checkout[]
   /** at most one per member and goods */
   favourites: GoodsFavourite[]
   /** visits of goods and courses, oldest first */

@@ -48,7 +48,7 @@ function detailsOf(base: string, goods: Goods, favourite: GoodsFavourite | undef
 }
 
 /** A count the app sends as decimal text: a whole number from 1 up, or nothing. */
-function quantityOf(value: unknown) {
+export function quantityOf(value: unknown) {
   const quantity = typeof value === 'number' ? value : /^\s*\d+\s*$/.test(String(value ?? '')) ? Number(value) : Number.NaN
   return Number.isSafeInteger(quantity) && quantity >= 1 ? quantity : undefined
 }

@@ -1,5 +1,6 @@
 import { accountActions } from './accounts'
 import { addressActions } from './address'
+import { cartActions } from './cart'
 import { communityActions } from './community'
 import { courseActions } from './courses'
 import { feedActions } from './feed'
@@ -29,4 +30,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, cartActions)

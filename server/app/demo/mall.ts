@@ -33,6 +33,8 @@ interface Seed {
   flags?: Array<[string, string[]]>
   stockAsText?: boolean
   relisted?: SkuInfo[]
+  /** the stock of each of its skus, in place of the rotation below */
+  stock?: number
 }
 
 const seeds: Seed[] = [
@@ -45,7 +47,8 @@ const seeds: Seed[] = [
   { name: '百数板', price: '56.00', alias: 'shuxue', flags: [['规格', ['30×30cm']]] },
   { name: '时钟认知教具', price: '32.50', alias: 'renzhi', specs: [['颜色', ['蓝色', '粉色']]] },
   { name: '感统平衡板', price: '199.00', alias: 'gantong', specs: [['尺寸', ['小号', '大号'], [0, 6000]], ['颜色', ['原木色', '彩虹色'], [0, 1000]]], flags: [['承重', ['80kg']]] },
-  { name: '串珠绕珠玩具', price: '48.00', alias: 'jimu' },
+  // the last few in stock, all of them in the first member's cart
+  { name: '串珠绕珠玩具', price: '48.00', alias: 'jimu', stock: 2 },
   { name: '七巧板 · 加厚款', price: '19.90', alias: 'pintu', specs: [['数量', ['1套', '3套'], [0, 3000]]] },
   { name: '分类计数小熊', price: '42.00', alias: 'shuxue', flags: [['件数', ['60只', '6个分类碗']]] },
   { name: '天平秤教具', price: '36.80', alias: 'shuxue', specs: [['规格', ['基础款', '带砝码款'], [0, 1200]]] },
@@ -86,7 +89,7 @@ function skusOf(i: number, seed: Seed): Sku[] {
     : first[1].flatMap((v1, a) => (second
         ? second[1].map((v2, b) => ({ values: [v1, v2], price: base + extra(first, a) + extra(second, b) }))
         : [{ values: [v1], price: base + extra(first, a) }]))
-  return combos.map((c, k) => ({ MainID: String(nextSku++), Values: c.values, Price: yuan(c.price), Stock: STOCKS[(i + k) % STOCKS.length]! }))
+  return combos.map((c, k) => ({ MainID: String(nextSku++), Values: c.values, Price: yuan(c.price), Stock: seed.stock ?? STOCKS[(i + k) % STOCKS.length]! }))
 }
 
 const flagsOf = (flags: Seed['flags'] = []): FlagGroup[] => flags.map(([FName, values]) => ({ FName, LstFlagValue: values.map(FValue => ({ FValue })) }))
@@ -180,7 +183,8 @@ export const DEMO_MALL: MallSlice = {
   goods,
   comments,
   coupons,
-  // the first demo member holds a coupon of each status, and has two lines in the cart
+  // the first demo member holds a coupon of each status, and has two lines in the cart, the
+  // second as many as there are in stock
   ownedCoupons: [
     { ID: '1', MemberID: '1', CouponID: '102', CouponNumber: 'KV102-0001', Type: 0 },
     { ID: '2', MemberID: '1', CouponID: '201', CouponNumber: 'KV201-0001', Type: 1 },
@@ -188,8 +192,9 @@ export const DEMO_MALL: MallSlice = {
   ],
   cart: [
     { ID: '1', MemberID: '1', MainID: skuOf('G10002', 3), Quantity: 2 },
-    { ID: '2', MemberID: '1', MainID: skuOf('G10010'), Quantity: 1 },
+    { ID: '2', MemberID: '1', MainID: skuOf('G10010'), Quantity: 2 },
   ],
+  checkouts: [],
   // and keeps one goods as a favourite
   favourites: [{ ID: '1', MemberID: '1', Number: 'G10002', Index: '2' }],
   visits: [],

@@ -1,4 +1,4 @@
-// The address actions of the address book and the address form. Each goes through `post` of `zt`
+// The address actions of the address book, the address form, the cart and the checkout. Each goes through `post` of `zt`
 // with the JSON text of a one-element array holding its record: the callback hears of a success
 // only, and the returned promise settles once the request is over, whatever its outcome.
 import type { Bridge } from '../../bridge'
@@ -45,4 +45,15 @@ export interface SaveAddressBody {
 /** Adds an address or saves an edited one. */
 export function SaveAddress(bridge: Bridge, body: SaveAddressBody, callback: () => void): Promise<void> {
   return post(bridge, 'SaveAddress', body, callback)
+}
+
+/** `Data[0]` of `getDefaultLogistics`: the default address, or only the flag when there is none. */
+export interface DefaultLogistics extends Partial<ReceiverAddress> {
+  /** "1" when the member has no address at all */
+  GetNotAnyAddress: string
+}
+
+/** The member's default receiving address, asked with `[{}]`. */
+export function getDefaultLogistics(bridge: Bridge, callback: (data: DefaultLogistics[]) => void): Promise<void> {
+  return post(bridge, 'getDefaultLogistics', {}, callback)
 }
