@@ -20,7 +20,7 @@ describeInBrowser('the member centre', ({ open }) => {
     page.on('request', (request) => { if (request.url().endsWith('/getMember.ashx')) asked.push(request.url()) })
     const centre = await signInAndOpenCentre(page)
     await expect.poll(() => centre.locator('.member-head__name').textContent()).toBe('林老师')
-    expect(await centre.locator('.member-counter__number').allTextContents()).toEqual(['0', '0', '0'])
+    expect(await centre.locator('.member-counter__number').allTextContents()).toEqual(['0', '0', '1']) // no orders yet, and the demo member's one favourite
     expect(await centre.getByText('我要直播', { exact: true }).count()).toBe(1)
     const box = (await centre.boundingBox())!
     await page.mouse.move(box.x + 100, box.y + 300)
