@@ -8,7 +8,7 @@ import { ModuleHost, type ModuleFactory } from './modules/host'
 import type { PageContext } from './page'
 import type { GroupState, WinState, WindowSummary } from './state'
 import type {
-  DeviceFacts, OpenFrameGroupOptions, OpenFrameOptions, OpenWinOptions, PageParam, PictureOptions, PictureResult,
+  DeviceFacts, GroupOpenError, OpenFrameGroupOptions, OpenFrameOptions, OpenWinOptions, PageParam, PictureOptions, PictureResult,
   SetGroupIndexOptions, TextStore, Transport,
 } from './types'
 import { closeWin, closeWinPages, openWin, summary } from './windows'
@@ -102,7 +102,9 @@ export class Shell {
   navigateFrame(from: PageContext, page: string, pageParam?: PageParam) { navigateFrame(this, from, page, pageParam) }
   historyBack(from: PageContext, frameName: string): boolean { return historyBack(this, from, frameName) }
 
-  openFrameGroup(from: PageContext, options: OpenFrameGroupOptions, onIndex?: GroupState['onIndex']) { openFrameGroup(this, from, options, onIndex) }
+  openFrameGroup(from: PageContext, options: OpenFrameGroupOptions, onIndex?: GroupState['onIndex'], onError?: (error: GroupOpenError) => void) {
+    openFrameGroup(this, from, options, onIndex, onError)
+  }
   closeFrameGroup(from: PageContext, name: string) { closeFrameGroup(from, name) }
   setFrameGroupIndex(from: PageContext, options: SetGroupIndexOptions) { setFrameGroupIndex(this, from, options) }
   swipeGroup(win: WinState, name: string, direction: 'left' | 'right') { swipeGroup(this, win, name, direction) }
