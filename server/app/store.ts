@@ -3,6 +3,7 @@ import { DEMO_TOPIC_COMMENTS } from './demo/community'
 import { DEMO_COURSE_CATEGORIES, DEMO_COURSES } from './demo/courses'
 import { DEMO_MALL } from './demo/mall'
 import { DEMO_BINDINGS, DEMO_MEMBERS, DEMO_PASSWORD } from './demo/members'
+import { DEMO_HOT_WORDS } from './demo/search'
 import { createMall } from './mall'
 import { hashPassword } from './passwords'
 
@@ -70,6 +71,11 @@ export function createStore(options: StoreOptions = {}) {
     courses: {
       categories: structuredClone(DEMO_COURSE_CATEGORIES),
       courses: structuredClone(DEMO_COURSES),
+    },
+    search: {
+      hotWords: [...DEMO_HOT_WORDS],
+      /** every word members entered in the search window, oldest first */
+      entered: [] as string[],
     },
     share: {
       /** how often each live record has been shared */

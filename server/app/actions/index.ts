@@ -5,6 +5,7 @@ import { frameActions } from './frame'
 import { goodsActions } from './goods'
 import { memberActions } from './members'
 import { registrationActions } from './registration'
+import { searchActions } from './search'
 import { shareActions } from './share'
 import { shopActions } from './shop'
 import type { Action, ActionTable } from './types'
@@ -25,4 +26,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, searchActions)
