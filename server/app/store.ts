@@ -5,6 +5,7 @@ import { DEMO_COURSE_CATEGORIES, DEMO_COURSES } from './demo/courses'
 import { DEMO_LIVE_ROOMS } from './demo/live'
 import { DEMO_MALL } from './demo/mall'
 import { DEMO_BINDINGS, DEMO_MEMBERS, DEMO_PASSWORD } from './demo/members'
+import { DEMO_HOT_WORDS } from './demo/search'
 import { createMall } from './mall'
 import { hashPassword } from './passwords'
 
@@ -86,6 +87,11 @@ export function createStore(options: StoreOptions = {}) {
     feedback: {
       /** what members have told, oldest first */
       received: [] as Array<{ MemberID: string, Context: string, Files: string[], At: number }>,
+    },
+    search: {
+      hotWords: [...DEMO_HOT_WORDS],
+      /** every word members entered in the search window, oldest first */
+      entered: [] as string[],
     },
     share: {
       /** how often each live record has been shared */

@@ -3,7 +3,7 @@ import type { BuildSettings } from '../shell/config'
 import type { PageContext, Shell } from '../shell/shell'
 import { closedSocket, type SocketHandle } from '../shell/sockets'
 import type {
-  ActionSheetOptions, AlertOptions, ConfirmOptions, DeviceFacts, HttpReply, HttpRequest, OpenFrameGroupOptions,
+  ActionSheetOptions, AlertOptions, ConfirmOptions, DeviceFacts, GroupOpenError, HttpReply, HttpRequest, OpenFrameGroupOptions,
   OpenFrameOptions, OpenWinOptions, PageParam, PictureOptions, PictureResult, ProgressOptions, SetGroupIndexOptions,
   TextStore, ToastOptions,
 } from '../shell/types'
@@ -43,7 +43,8 @@ export interface Bridge {
   navigate(page: string, pageParam?: PageParam): void
   /** steps back in the named frame of this window; answers true when there was nothing to go back to */
   historyBack(frameName: string): boolean
-  openFrameGroup(options: OpenFrameGroupOptions, onIndex?: (report: { index: number, name: string }) => void): void
+  /** `onError` hears why a group could not open; the window stays as it was */
+  openFrameGroup(options: OpenFrameGroupOptions, onIndex?: (report: { index: number, name: string }) => void, onError?: (error: GroupOpenError) => void): void
   closeFrameGroup(name: string): void
   setFrameGroupIndex(options: SetGroupIndexOptions): void
 
@@ -225,7 +226,7 @@ export function createBridge(shell: Shell, ctx: PageContext): Bridge {
     reloadFrame: options => shell.reloadFrame(ctx, { name: options.name ?? '', frameName: options.frameName }),
     navigate: (page, pageParam) => shell.navigateFrame(ctx, page, pageParam),
     historyBack: frameName => shell.historyBack(ctx, frameName),
-    openFrameGroup: (options, onIndex) => shell.openFrameGroup(ctx, options, onIndex),
+    openFrameGroup: (options, onIndex, onError) => shell.openFrameGroup(ctx, options, onIndex, onError),
     closeFrameGroup: name => shell.closeFrameGroup(ctx, name),
     setFrameGroupIndex: options => shell.setFrameGroupIndex(ctx, options),
     sendEvent: (name, extra) => shell.sendEvent(name, extra),

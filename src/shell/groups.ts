@@ -4,11 +4,33 @@ import type { PageContext } from './page'
 import { resolveAddress } from './paths'
 import type { Shell } from './shell'
 import type { FrameState, GroupState, WinState } from './state'
-import type { OpenFrameGroupOptions, SetGroupIndexOptions } from './types'
+import type { GroupOpenError, OpenFrameGroupOptions, SetGroupIndexOptions } from './types'
 
-export function openFrameGroup(shell: Shell, from: PageContext, options: OpenFrameGroupOptions, onIndex?: GroupState['onIndex']) {
+/** What keeps a group from opening in its window, in the member's words; nothing when it can open. */
+function refusalOf(win: WinState, options: OpenFrameGroupOptions): string | undefined {
+  if (win.groups.has(options.name)) return `框架组 ${options.name} 已经打开`
+  if (options.frames.length === 0) return `框架组 ${options.name} 没有页面`
+  const index = options.index ?? 0
+  if (!Number.isInteger(index) || index < 0 || index >= options.frames.length) return `框架组 ${options.name} 没有第 ${index} 页`
+  const names = options.frames.map(f => f.name)
+  const taken = names.find((name, i) => win.frames.has(name) || names.indexOf(name) !== i)
+  if (taken !== undefined) return `框架 ${taken} 已经打开`
+  return undefined
+}
+
+/**
+ * Opens a frame group in the caller's window. A group that cannot open (its name or a frame's
+ * name already taken, no frames, a start index outside them) leaves the window as it was and is
+ * reported to `onError`, as long as the caller is open.
+ */
+export function openFrameGroup(shell: Shell, from: PageContext, options: OpenFrameGroupOptions, onIndex?: GroupState['onIndex'], onError?: (error: GroupOpenError) => void) {
   const win = from.win
-  if (win.groups.has(options.name) || !shell.windows.includes(win)) return
+  if (!shell.windows.includes(win)) return
+  const refusal = refusalOf(win, options)
+  if (refusal !== undefined) {
+    if (!from.closed) onError?.({ msg: refusal })
+    return
+  }
   const box = placeRect(options.rect, shell.device.winWidth, shell.device.winHeight)
   const el = document.createElement('div')
   el.className = 'kv-group'

@@ -125,6 +125,23 @@ describe('frames and frame groups', () => {
     await app.flush()
     expect(reports).toEqual([0, 2, 1])
   })
+
+  it.each([
+    ['its name is taken', { name: 'g', frames: [{ name: 'x', page: 'html/x' }] }, '框架组 g 已经打开'],
+    ['a frame name is taken', { name: 'h', frames: [{ name: 'g_b', page: 'html/x' }] }, '框架 g_b 已经打开'],
+    ['it has no frames', { name: 'h', frames: [] }, '框架组 h 没有页面'],
+    ['it starts outside its frames', { name: 'h', index: 1, frames: [{ name: 'h_a', page: 'html/a' }] }, '框架组 h 没有第 1 页'],
+  ])('reports why a group cannot open when %s, and leaves the window as it was', async (_, options, msg) => {
+    const app = await boot()
+    mounted[0]!.openFrameGroup({ name: 'g', frames: [{ name: 'g_a', page: 'html/a' }, { name: 'g_b', page: 'html/b' }] })
+    await app.flush()
+    const before = app.front().frames.map(f => [f.name, f.page])
+    const errors: string[] = []
+    const reports: number[] = []
+    mounted[0]!.openFrameGroup(options, r => reports.push(r.index), e => errors.push(e.msg))
+    await app.flush()
+    expect([errors, reports, app.front().frames.map(f => [f.name, f.page])]).toEqual([[msg], [], before])
+  })
 })
 
 describe('events and calls by name', () => {

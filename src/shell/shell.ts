@@ -9,7 +9,7 @@ import type { PageContext } from './page'
 import { openSocket, type SocketFactory, type SocketHandle } from './sockets'
 import type { GroupState, WinState, WindowSummary } from './state'
 import type {
-  DeviceFacts, OpenFrameGroupOptions, OpenFrameOptions, OpenWinOptions, PageParam, PictureOptions, PictureResult,
+  DeviceFacts, GroupOpenError, OpenFrameGroupOptions, OpenFrameOptions, OpenWinOptions, PageParam, PictureOptions, PictureResult,
   SetGroupIndexOptions, TextStore, Transport,
 } from './types'
 import { closeWin, closeWinPages, openWin, summary } from './windows'
@@ -109,7 +109,9 @@ export class Shell {
   navigateFrame(from: PageContext, page: string, pageParam?: PageParam) { navigateFrame(this, from, page, pageParam) }
   historyBack(from: PageContext, frameName: string): boolean { return historyBack(this, from, frameName) }
 
-  openFrameGroup(from: PageContext, options: OpenFrameGroupOptions, onIndex?: GroupState['onIndex']) { openFrameGroup(this, from, options, onIndex) }
+  openFrameGroup(from: PageContext, options: OpenFrameGroupOptions, onIndex?: GroupState['onIndex'], onError?: (error: GroupOpenError) => void) {
+    openFrameGroup(this, from, options, onIndex, onError)
+  }
   closeFrameGroup(from: PageContext, name: string) { closeFrameGroup(from, name) }
   setFrameGroupIndex(from: PageContext, options: SetGroupIndexOptions) { setFrameGroupIndex(this, from, options) }
   swipeGroup(win: WinState, name: string, direction: 'left' | 'right') { swipeGroup(this, win, name, direction) }

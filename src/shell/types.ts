@@ -76,6 +76,9 @@ export interface OpenFrameGroupOptions {
   frames: GroupFrame[]
 }
 
+/** Why a frame group could not open, as the container words it for the member. */
+export interface GroupOpenError { msg: string }
+
 export interface SetGroupIndexOptions {
   name: string
   index: number

@@ -71,13 +71,13 @@ describeInBrowser('the app in a desktop browser', ({ open }) => {
 
   it('opens a page not built yet as a window in the app\'s language, and its back icon leaves it', async () => {
     const page = await open()
-    // the search window is among the pages still to come
-    await page.locator('.root-header__search').click()
-    const win = page.locator('[data-win="search"][data-front]')
+    // the course detail is among the pages still to come
+    await page.locator('[data-frame="index"] .feed-section', { hasText: '课程推荐' }).locator('.summary-card').first().click()
+    const win = page.locator('[data-win="course_item"][data-front]')
     await expect.poll(() => win.textContent()).toContain('该页面暂未开放，敬请期待')
     expect(await win.textContent()).not.toMatch(/[A-Za-z]/)
     await win.getByLabel('返回').click()
-    await expect.poll(() => page.locator('[data-win="search"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-win="course_item"]').count()).toBe(0)
     await page.close()
   })
 })

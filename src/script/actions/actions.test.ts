@@ -5,6 +5,7 @@ import type { Bridge } from '../../bridge'
 import * as accounts from './accounts'
 import * as content from './content'
 import * as feed from './feed'
+import * as goods from './goods'
 import * as live from './live'
 import * as members from './members'
 
@@ -49,6 +50,9 @@ const ACTIONS: Array<[string, Ask, string, string | undefined]> = [
   ['getExchange', b => members.getExchange(b, { CID: 'C7' }).result, '[{"CID":"C7"}]', JSON_TYPE],
   ['saveGoodsBrowse', b => members.saveGoodsBrowse(b, { Number: 'N1', StoreIndex: '', Type: 1 }), '[{"Number":"N1","StoreIndex":"","Type":1}]', FORM_TYPE],
   ['focusOn', b => members.focusOn(b, { ToID: 'M7' }).result, '{"ToID":"M7"}', JSON_TYPE],
+  ['getHotKeys', posted((b, done) => goods.getHotKeys(b, done)), '', JSON_TYPE],
+  ['addToSearchWord', posted((b, done) => goods.addToSearchWord(b, { Word: '他说"好"\\\n' }, () => done([{ answered: 'addToSearchWord' }]))),
+    '[{"Word":"他说\\"好\\"\\\\\\n"}]', JSON_TYPE],
   ['updateLiveRecordShareTimes', b => live.updateLiveRecordShareTimes(b, { LID: 7 }), '[{"LID":7}]', FORM_TYPE],
 ]
 

@@ -152,3 +152,16 @@ export function addToCollectionList(bridge: Bridge, body: { Number: string, Stor
 export function deleteCollectGoods(bridge: Bridge, body: { LstCollectGoods: Array<{ CID: string }> }, callback: () => void) {
   return ztOf(bridge).post('deleteCollectGoods.ashx', oneRecordText(body), () => callback())
 }
+
+/** A hot word of the search window: a row of `getHotKeys`. */
+export interface HotKey { SearchWord: string }
+
+/** Asked with an empty body; `Data` is the hot words. */
+export function getHotKeys(bridge: Bridge, callback: (data: HotKey[]) => void) {
+  return ztOf(bridge).post<HotKey[]>('getHotKeys.ashx', '', data => callback(listOf(data)))
+}
+
+/** Reports a word entered from the keyboard, as typed (the empty word too); the callback hears its success. */
+export function addToSearchWord(bridge: Bridge, body: { Word: string }, callback: () => void) {
+  return ztOf(bridge).post('addToSearchWord.ashx', oneRecordText(body), () => callback())
+}
