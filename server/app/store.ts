@@ -6,6 +6,7 @@ import { DEMO_LIVE_ROOMS } from './demo/live'
 import { DEMO_MALL } from './demo/mall'
 import { DEMO_BINDINGS, DEMO_MEMBERS, DEMO_PASSWORD } from './demo/members'
 import { createMall } from './mall'
+import { createMessages } from './messages'
 import { hashPassword } from './passwords'
 
 export interface DemoMember {
@@ -87,6 +88,7 @@ export function createStore(options: StoreOptions = {}) {
       /** what members have told, oldest first */
       received: [] as Array<{ MemberID: string, Context: string, Files: string[], At: number }>,
     },
+    messages: createMessages(),
     share: {
       /** how often each live record has been shared */
       liveShareTimes: new Map<string, number>(),

@@ -8,6 +8,7 @@ import { frameActions } from './frame'
 import { goodsActions } from './goods'
 import { liveActions } from './live'
 import { memberActions } from './members'
+import { messageActions } from './messages'
 import { registrationActions } from './registration'
 import { shareActions } from './share'
 import { shopActions } from './shop'
@@ -29,4 +30,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, messageActions)
