@@ -3,6 +3,7 @@ import { build, loadEnv } from 'vite'
 import { createAppServer, listen } from './app/app'
 import { createStore } from './app/store'
 import { liveRooms } from './msn/liveRooms'
+import { privateChat } from './msn/privateChat'
 import { startMsnServer } from './msn/server'
 
 const host = '127.0.0.1'
@@ -18,7 +19,7 @@ if (!process.argv.includes('--no-build')) await build({ root, logLevel: 'warn' }
 const location = loadEnv('production', root, 'KV_').KV_LOCATION || undefined
 const app = createAppServer({ base: location, store: createStore({ demoPassword: process.env.DEMO_PASSWORD }) })
 const server = await listen(app, { port, host, staticDir: resolve(root, 'dist') })
-const msn = await startMsnServer({ port: msnPort, host, origins: [new URL(app.base).origin], handlers: [liveRooms] })
+const msn = await startMsnServer({ port: msnPort, host, origins: [new URL(app.base).origin], handlers: [liveRooms, privateChat({ store: app.store, base: () => app.base })] })
 console.log(`Kelvoro is running: open http://${host}:${port}/ (messaging on ${host}:${msn.port})`)
 
 const stop = () => {

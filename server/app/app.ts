@@ -6,6 +6,7 @@ import { readRecord } from './body'
 import { actions as defaultActions, joinTables } from './actions'
 import type { Action, ActionTable } from './actions/types'
 import { refuse, type Reply } from './envelope'
+import { DEMO_CHAT_PICTURE } from './demo/messages'
 import { drawNamedPicture } from './pictures'
 import { createStore, memberOf, type Store } from './store'
 import { DEFAULT_UPLOAD_QUOTA, storeUpload, type UploadQuota, type UploadReply } from './upload'
@@ -81,7 +82,8 @@ export function createAppServer(options: AppServerOptions = {}) {
       const [, folder = '', file = ''] = picture
       const stored = store.uploads.pictures.get(`${folder}/${file}`)
       if (stored) return { status: 200, type: stored.type, body: stored.bytes }
-      const drawn = folder === 'demo' ? drawNamedPicture(file) : null
+      // the demo conversation's picture stands where chat pictures are kept
+      const drawn = folder === 'demo' || (folder === 'sns' && file === DEMO_CHAT_PICTURE) ? drawNamedPicture(file) : null
       // demo pictures are the one thing here that any page may read, whatever its origin: they hold no one's data
       return drawn ? { status: 200, type: 'image/png', body: drawn, headers: { 'Access-Control-Allow-Origin': '*' } } : { status: 404, type: 'text/plain', body: 'not found' }
     }

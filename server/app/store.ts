@@ -7,6 +7,7 @@ import { DEMO_MALL } from './demo/mall'
 import { DEMO_BINDINGS, DEMO_MEMBERS, DEMO_PASSWORD } from './demo/members'
 import { DEMO_HOT_WORDS } from './demo/search'
 import { createMall } from './mall'
+import { createMessages } from './messages'
 import { hashPassword } from './passwords'
 
 export interface DemoMember {
@@ -93,6 +94,7 @@ export function createStore(options: StoreOptions = {}) {
       /** every word members entered in the search window, oldest first */
       entered: [] as string[],
     },
+    messages: createMessages(),
     share: {
       /** how often each live record has been shared */
       liveShareTimes: new Map<string, number>(),

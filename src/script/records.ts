@@ -223,3 +223,55 @@ export interface Topic {
   LikeCount: Numeric
   ShareUrl: string
 }
+
+/** One private message between two members. */
+export interface MSN {
+  /** sent to `readMSN` */
+  ID: Numeric
+  /** the sender's member id */
+  FromID: Numeric
+  /** the text, or for a picture its stored file name */
+  Content: string
+  /** "0" a text (a number 0 counts alike), "1" a picture */
+  Type: Numeric
+  /** 1 when the member sent it (shown at the right), 0 when the other did */
+  IsSender: Numeric
+  /** the sender's avatar, a full picture address */
+  FromHead: string
+  /** for a picture: the address of its folder; the picture is `ImgHost` followed by `Content` */
+  ImgHost?: string
+  /** as the server writes it; may be missing */
+  CreateTime?: string
+}
+
+/** A system notice group of the message centre. */
+export interface NotifyGroup {
+  Title: string
+  /** a one-line summary */
+  Content: string
+  CreateTime: string
+  /** a badge when above 0 */
+  Count: Numeric
+}
+
+/** A private conversation of the message centre. */
+export interface NotifyConversation {
+  /** the other member's avatar, a full address */
+  Head: string
+  /** the row's heading, and the chat window's title */
+  Title: string
+  Content: string
+  CreateTime: string
+  /** always shown, 0 too */
+  Count: Numeric
+  /** the other member, the chat's `tid` */
+  To: Numeric
+  /** the member, the chat's `fid` */
+  From: Numeric
+}
+
+/** `Data[0].List[0]` of `getNotify`: the message centre's notice groups and conversations. */
+export interface NotifySummary {
+  LstSystem: NotifyGroup[]
+  LstMsn: NotifyConversation[]
+}

@@ -27,6 +27,8 @@ type Env = Record<string, string>
 const settingReaders = {
   /** the app server's base URL, ending in '/'; by default the origin that serves the app */
   location: (env: Env, origin: string) => withSlash(env.KV_LOCATION || `${origin}/`),
+  /** the image server's base URL, ending in '/', under which it serves `UploadFile/`; by default the app server's */
+  imageHost: (env: Env, origin: string) => withSlash(env.KV_IMAGE_HOST || env.KV_LOCATION || `${origin}/`),
   /** host and port of the messaging server followed by '/' */
   msnHost: (env: Env, origin: string) => env.KV_MSN_HOST || `${new URL(origin).hostname}:${env.KV_MSN_PORT || '3001'}/`,
   technicalSupport: (env: Env) => env.KV_TECHNICAL_SUPPORT ?? '',

@@ -58,7 +58,7 @@ function commentRow({ store, base, member }: ActionContext, comment: DemoTopicCo
 }
 
 /** "2026-06-01 08:00" in the app's time zone. */
-function nowText(now = Date.now()) {
+export function nowText(now = Date.now()) {
   return new Date(now + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
 }
 

@@ -9,6 +9,7 @@ import { frameActions } from './frame'
 import { goodsActions } from './goods'
 import { liveActions } from './live'
 import { memberActions } from './members'
+import { messageActions } from './messages'
 import { registrationActions } from './registration'
 import { searchActions } from './search'
 import { shareActions } from './share'
@@ -31,4 +32,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, cartActions, searchActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, cartActions, searchActions, messageActions)
