@@ -24,7 +24,15 @@ export interface UploadedPicture { FileName: string }
  * A picture on show in the page: uploading while `isLoading`, then with its own upload beside it,
  * so that a form can send the pictures shown in the order shown.
  */
-export interface PictureOnShow { isLoading: boolean, file: string, upload?: UploadedPicture }
+export interface PictureOnShow {
+  isLoading: boolean
+  /** the picture as the container gave it: a local path */
+  file: string
+  /** the entry of `upImgs` that its upload added */
+  upload?: UploadedPicture
+  /** the stored picture's address, for a page that cannot show a local path */
+  url?: string
+}
 
 /** What the picture entries read of a page's view model `app`. */
 export interface PictureModel { position?: string, picList: PictureOnShow[], upImgs: UploadedPicture[] }
@@ -155,6 +163,7 @@ export async function getPicture(bridge: Bridge, page: PictureListPage, source: 
   if (!picList.includes(shown)) return
   upImgs.push({ FileName: reply.file })
   shown.upload = upImgs[upImgs.length - 1]
+  shown.url = reply.url
   shown.isLoading = false
 }
 
