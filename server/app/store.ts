@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { DEMO_ADDRESSES } from './demo/address'
-import { DEMO_TOPIC_COMMENTS, DEMO_TOPICS } from './demo/community'
+import { DEMO_BLOCKS, DEMO_OUTSIDE_FOLLOWS, DEMO_TOPIC_COMMENTS, DEMO_TOPICS } from './demo/community'
 import { DEMO_COURSE_CATEGORIES, DEMO_COURSES } from './demo/courses'
 import { DEMO_LIVE_ROOMS } from './demo/live'
 import { DEMO_MALL } from './demo/mall'
@@ -72,6 +72,10 @@ export function createStore(options: StoreOptions = {}) {
       likes: new Set<string>(),
       /** 'member id/member id' of every follow */
       follows: new Set<string>(),
+      /** 'person id/member id' of the follows of people who are no members */
+      outsideFollows: new Set(DEMO_OUTSIDE_FOLLOWS),
+      /** 'member id/person id' of everyone a member has blocked */
+      blocks: new Set(DEMO_BLOCKS),
     },
     mall: createMall(DEMO_MALL),
     courses: {

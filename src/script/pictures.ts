@@ -18,9 +18,21 @@ export interface UploadReply {
   eventIndex?: string
 }
 
-/** A picture on show in the page while its upload runs. */
-export interface PictureOnShow { isLoading: boolean, file: string }
 export interface UploadedPicture { FileName: string }
+
+/**
+ * A picture on show in the page: uploading while `isLoading`, then with its own upload beside it,
+ * so that a form can send the pictures shown in the order shown.
+ */
+export interface PictureOnShow {
+  isLoading: boolean
+  /** the picture as the container gave it: a local path */
+  file: string
+  /** the entry of `upImgs` that its upload added */
+  upload?: UploadedPicture
+  /** the stored picture's address, for a page that cannot show a local path */
+  url?: string
+}
 
 /** What the picture entries read of a page's view model `app`. */
 export interface PictureModel { position?: string, picList: PictureOnShow[], upImgs: UploadedPicture[] }
@@ -150,7 +162,15 @@ export async function getPicture(bridge: Bridge, page: PictureListPage, source: 
   // a picture the member took away while it uploaded is not sent with the form
   if (!picList.includes(shown)) return
   upImgs.push({ FileName: reply.file })
+  shown.upload = upImgs[upImgs.length - 1]
+  shown.url = reply.url
   shown.isLoading = false
+}
+
+/** Takes a picture out of the page, and its upload with it; nothing is sent. */
+export function removePicture(app: PictureModel, picture: PictureOnShow) {
+  remove(app.picList, picture)
+  if (picture.upload) remove(app.upImgs, picture.upload)
 }
 
 function remove<T>(list: T[], item: T) {
@@ -158,12 +178,17 @@ function remove<T>(list: T[], item: T) {
   if (index >= 0) list.splice(index, 1)
 }
 
+/** The picture source sheet, then `getPicture` with the source chosen; a cancel ends it. */
+export async function pickUploadPic(bridge: Bridge, page: PictureListPage): Promise<void> {
+  const source = await chooseSource(bridge)
+  if (source) await getPicture(bridge, page, source)
+}
+
 /**
- * Binds a tap on the page's `#uploadPic` element to the picture source sheet and `getPicture`.
- * A page calls it once it is mounted; an element drawn later gets no binding.
+ * Binds a tap on the page's `#uploadPic` element to `pickUploadPic`. A page calls it once it is
+ * mounted; an element drawn later gets no binding, so a tile that comes and goes calls
+ * `pickUploadPic` itself.
  */
 export function bindUploadPic(bridge: Bridge, root: ParentNode, page: PictureListPage) {
-  root.querySelector('#uploadPic')?.addEventListener('click', () => {
-    void chooseSource(bridge).then(source => source && getPicture(bridge, page, source))
-  })
+  root.querySelector('#uploadPic')?.addEventListener('click', () => void pickUploadPic(bridge, page))
 }

@@ -275,3 +275,31 @@ export interface NotifySummary {
   LstSystem: NotifyGroup[]
   LstMsn: NotifyConversation[]
 }
+
+/** Another member as their home shows them: `Data[0]` of `getMemberByID`. */
+export interface MemberProfile {
+  /** avatar, full address */
+  Head: string
+  Name: string
+  /** shown as they come */
+  FollowCount: Numeric
+  FansCount: Numeric
+  /** "2" we follow each other, "1" the signed-in member follows this one, anything else: not */
+  IsFollow: Numeric
+}
+
+/**
+ * A row of the follows (`getMyFollow`), fans (`getMyFans`) and blacklist (`getMyBlackList`). The
+ * other member is `ToID` in follows and the blacklist and `ID` in fans; the blacklist gives its
+ * avatar as `ImgUrl` and no introduction.
+ */
+export interface FollowEntry {
+  ToID?: string
+  ID?: string
+  Head?: string
+  ImgUrl?: string
+  LoginName?: string
+  Introduce?: string
+  /** fans: 1 when the signed-in member follows this fan too */
+  IsMutualConcern?: Numeric
+}

@@ -1,5 +1,5 @@
 import { text } from '../body'
-import { personOf, topicPictures } from '../community'
+import { followPairs, personOf, topicPictures } from '../community'
 import type { DemoTopic, DemoTopicComment } from '../demo/community'
 import { ok, pageOf, refuse } from '../envelope'
 import type { DemoMember, Store } from '../store'
@@ -9,8 +9,8 @@ import type { Action, ActionContext, ActionTable } from './types'
 const NO_TOPIC = '话题不存在'
 const flag = (on: boolean) => on ? '1' : '0'
 
-/** The topics newest first, as every list shows them. */
-const newestFirst = (store: Store) => [...store.community.topics].sort((a, b) => b.CreateTime.localeCompare(a.CreateTime) || Number(b.ID) - Number(a.ID))
+/** The published topics newest first, as every list shows them; drafts stay out. */
+const newestFirst = (store: Store) => store.community.topics.filter(t => !t.Draft).sort((a, b) => b.CreateTime.localeCompare(a.CreateTime) || Number(b.ID) - Number(a.ID))
 
 function likesOf(store: Store, topic: DemoTopic) {
   const members = [...store.community.topicLikes].filter(key => key.endsWith(`/${topic.ID}`)).map(key => ({ MID: key.split('/')[0] }))
@@ -80,7 +80,81 @@ function hashtags(store: Store) {
   return [...new Set(newestFirst(store).flatMap(t => t.Hotspot.split(/\s+/).filter(Boolean)))]
 }
 
-/** The topics of the community: lists, search, detail, likes and comments. */
+const MAX_TOPIC_PICTURES = 9
+
+/** The stored names of a form's pictures, or null when one is missing or no topic picture the upload stored. */
+function topicFiles(store: Store, list: unknown): string[] | null {
+  if (!Array.isArray(list)) return null
+  const files = list.map(entry => entry && typeof entry === 'object' ? text(entry as Record<string, unknown>, 'FileName') : '')
+  return files.every(file => file && store.uploads.pictures.has(`topic/${file}`)) ? files : null
+}
+
+/** 'a/b' pairs read as [a, b]. */
+const pairsOf = (pairs: Iterable<string>) => [...pairs].map(pair => pair.split('/') as [string, string])
+
+/** A row of the follows, fans or blacklist for someone the server knows; someone it does not is left out. */
+function personRow(context: ActionContext, id: string, row: (person: NonNullable<ReturnType<typeof personOf>>) => Record<string, unknown>) {
+  const person = personOf(context.store, context.base, id)
+  return person ? [row(person)] : []
+}
+
+/** Rows newest first: a set keeps the order in which its pairs came. */
+function pagedRows(context: ActionContext, rows: Array<Record<string, unknown>>) {
+  return ok([pageOf(rows.reverse(), context.body.Page, context.body.Size, 30)])
+}
+
+/** Members' homes, follows, fans and the blacklist, over the store's follows and blocks. */
+const socialActions: ActionTable = {
+  // a visitor sees the profile too, with no follow of theirs
+  getMemberByID: ({ body, store, base, member }) => {
+    const id = text(body, 'MID')
+    const person = personOf(store, base, id)
+    if (!person) return refuse('用户不存在')
+    const pairs = pairsOf(followPairs(store))
+    const mine = !!member && pairs.some(([from, to]) => from === member.ID && to === id)
+    const theirs = !!member && pairs.some(([from, to]) => from === id && to === member.ID)
+    return ok([{
+      ID: person.ID, Head: person.Head, Name: person.Name, Introduce: person.Introduce,
+      FollowCount: pairs.filter(([from]) => from === id).length, FansCount: pairs.filter(([, to]) => to === id).length,
+      IsFollow: mine ? (theirs ? '2' : '1') : '0',
+    }])
+  },
+
+  getTopicByMember: context =>
+    list(context, newestFirst(context.store).filter(t => t.MID === text(context.body, 'MemberID')), c => ({ DefaultFile: c.picture, MemberHead: c.head }), 30),
+
+  getMyFollow: forMember((context, member) => pagedRows(context, pairsOf(context.store.community.follows)
+    .filter(([from]) => from === member.ID)
+    .flatMap(([, to]) => personRow(context, to, p => ({ ToID: p.ID, Head: p.Head, LoginName: p.Name, Introduce: p.Introduce }))))),
+
+  getMyFans: forMember((context, member) => {
+    const pairs = followPairs(context.store)
+    return pagedRows(context, pairsOf(pairs)
+      .filter(([, to]) => to === member.ID)
+      .flatMap(([from]) => personRow(context, from, p => ({
+        ID: p.ID, Head: p.Head, LoginName: p.Name, Introduce: p.Introduce, IsMutualConcern: pairs.has(`${member.ID}/${p.ID}`) ? 1 : 0,
+      }))))
+  }),
+
+  getMyBlackList: forMember((context, member) => pagedRows(context, pairsOf(context.store.community.blocks)
+    .filter(([from]) => from === member.ID)
+    .flatMap(([, to]) => personRow(context, to, p => ({ ToID: p.ID, ImgUrl: p.Head, LoginName: p.Name }))))),
+
+  // the app sends the whole row: the follower is the session's member, and only ToID is read
+  cancelFocus: forMember(({ body, store }, member) => {
+    const key = `${member.ID}/${text(body, 'ToID')}`
+    if (!store.community.follows.delete(key)) return refuse('您还没有关注TA')
+    return ok([])
+  }),
+
+  deleteFromBlackList: forMember(({ body, store }, member) => {
+    const key = `${member.ID}/${text(body, 'TOID')}`
+    if (!store.community.blocks.delete(key)) return refuse('该用户不在黑名单中')
+    return ok([])
+  }),
+}
+
+/** The topics of the community: lists, search, detail, likes, comments and publishing; members' homes and ties. */
 export const communityActions: ActionTable = {
   getRecommendTopic: context => list(context, newestFirst(context.store), c => ({ FileName: c.picture, Head: c.head }), 10),
 
@@ -107,7 +181,7 @@ export const communityActions: ActionTable = {
 
   geTopicByID: (context) => {
     const { body, store, base, member } = context
-    const topic = store.community.topics.find(t => t.ID === text(body, 'TID'))
+    const topic = store.community.topics.find(t => t.ID === text(body, 'TID') && !t.Draft)
     if (!topic) return refuse(NO_TOPIC)
     const { card: summary, head } = card(context, topic)
     return ok([{
@@ -135,6 +209,26 @@ export const communityActions: ActionTable = {
     return ok([])
   }),
 
+  // a topic takes one to nine pictures that the upload stored for topics; "0" keeps it as a draft
+  releaseTopic: forMember(({ body, store }, member) => {
+    const title = text(body, 'Title')
+    const content = text(body, 'Content')
+    const status = text(body, 'Status')
+    if (!title) return refuse('请填写标题')
+    if (!content) return refuse('请填写话题内容')
+    if (status !== '1' && status !== '0') return refuse('参数错误')
+    const files = topicFiles(store, body.LstFile)
+    if (!files) return refuse('图片不存在，请重新上传')
+    if (files.length < 1 || files.length > MAX_TOPIC_PICTURES) return refuse(`请上传1至${MAX_TOPIC_PICTURES}张图片`)
+    const { topics } = store.community
+    const id = Math.max(0, ...topics.map(t => Number(t.ID))) + 1
+    topics.push({
+      ID: String(id), MID: member.ID, Title: title, Hotspot: text(body, 'Hotspot'), Content: content, Pictures: [], Files: files,
+      CreateTime: nowText(), Likes: 0, ...(status === '0' && { Draft: true }),
+    })
+    return ok([])
+  }),
+
   likeTopic: toggleLike(true),
   cancelLikeTopic: toggleLike(false),
 
@@ -151,4 +245,6 @@ export const communityActions: ActionTable = {
     for (const key of [...community.topicLikes]) if (key.endsWith(`/${topic.ID}`)) community.topicLikes.delete(key)
     return ok([])
   }),
+
+  ...socialActions,
 }

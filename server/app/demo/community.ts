@@ -1,10 +1,21 @@
 // Demo data of the community: topics with drawn pictures, their authors and comments on them.
 
-/** Authors of topics beside the demo members: they cannot sign in, but can be followed. */
+/**
+ * People beside the demo members, most of them authors of topics: they cannot sign in, but can be
+ * followed, follow members themselves and be blocked.
+ */
 export const DEMO_AUTHORS = [
-  { ID: '3', Name: '陈园长', colour: 'f2a93b' },
-  { ID: '4', Name: '美术王老师', colour: '5b8def' },
+  { ID: '3', Name: '陈园长', colour: 'f2a93b', Introduce: '阳光幼儿园园长，分享区角布置' },
+  { ID: '4', Name: '美术王老师', colour: '5b8def', Introduce: '大班美术，每周一个小作品' },
+  { ID: '5', Name: '促销小号8866', colour: 'c8c8cc', Introduce: '' },
+  { ID: '6', Name: '代购阿杰', colour: '9aa0a6', Introduce: '' },
 ]
+
+/** 'follower id/followed id' of the follows of the people above, which no member can change. */
+export const DEMO_OUTSIDE_FOLLOWS = ['3/1', '4/1', '4/3', '3/2']
+
+/** 'member id/blocked id': the first demo member has blocked two people, the second nobody. */
+export const DEMO_BLOCKS = ['1/5', '1/6']
 
 /**
  * A topic as the server keeps it. `Pictures` are the shades of its drawn pictures, in order;
@@ -19,8 +30,12 @@ export interface DemoTopic {
   /** line breaks as "<br/>" */
   Content: string
   Pictures: number[]
+  /** a published topic's pictures: the names the upload stored them under in "topic", in order */
+  Files?: string[]
   CreateTime: string
   Likes: number
+  /** kept by its author and listed nowhere */
+  Draft?: boolean
 }
 
 export const DEMO_TOPICS: DemoTopic[] = [

@@ -51,9 +51,14 @@ export function saveGoodsBrowse(bridge: Bridge, body: GoodsBrowse): Promise<unkn
   return ajaxPost(bridge, 'saveGoodsBrowse', body)
 }
 
-/** Follows a member; a follow button waits for `ended`, since "202" gives no result. */
-export function focusOn(bridge: Bridge, body: { ToID: Numeric }): Tracked<unknown> {
-  return ztOf(bridge).post2Tracked('focusOn', body)
+/**
+ * Follows a member: through `post2` of the request class, whose follow buttons wait for `ended`
+ * ("202" gives no result), or through the page-helper request, as the fans list follows back.
+ */
+export function focusOn(bridge: Bridge, body: { ToID: Numeric }): Tracked<unknown>
+export function focusOn(bridge: Bridge, body: { ToID: Numeric }, through: 'ryn-base'): Promise<unknown>
+export function focusOn(bridge: Bridge, body: { ToID: Numeric }, through?: 'ryn-base'): Tracked<unknown> | Promise<unknown> {
+  return through ? ajaxPost(bridge, 'focusOn', body) : ztOf(bridge).post2Tracked('focusOn', body)
 }
 
 /**
