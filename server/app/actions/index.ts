@@ -1,12 +1,14 @@
 import { accountActions } from './accounts'
 import { addressActions } from './address'
 import { communityActions } from './community'
+import { couponActions } from './coupons'
 import { courseActions } from './courses'
 import { feedActions } from './feed'
 import { feedbackActions } from './feedback'
 import { frameActions } from './frame'
 import { goodsActions } from './goods'
 import { liveActions } from './live'
+import { memberMallActions } from './memberMall'
 import { memberActions } from './members'
 import { registrationActions } from './registration'
 import { shareActions } from './share'
@@ -29,4 +31,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, couponActions, memberMallActions)

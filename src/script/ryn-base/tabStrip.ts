@@ -37,5 +37,15 @@ export function useTabStrip(bridge: Bridge, places: readonly string[] = ['17.5%'
     bridge.setFrameGroupIndex({ name: fg, index, scroll: true })
   }
 
-  return { strip, tab, slide }
+  /**
+   * The group's index changed, by a tap or a swipe: the strip marks that tab and puts the marker
+   * under it, so that the next tap is weighed against the frame on show, not the last tap.
+   */
+  function follow(index: number) {
+    if (!(index in places)) return
+    strip.active = strip._tabIndex = index
+    strip.markerLeft = places[index]!
+  }
+
+  return { strip, tab, slide, follow }
 }
