@@ -64,7 +64,7 @@ describe('the demo mall', () => {
     const opened = picks.filter(p => p.Type === 0).map(p => findGoods(mall, p.Number!, p.StoreIndex!)?.Number)
     expect(opened).toEqual(picks.filter(p => p.Type === 0).map(p => p.Number))
     expect(mall.cart.map(line => findSku(mall, line.MainID)?.goods.Number)).toEqual(['G10002', 'G10010'])
-    expect(mall.ownedCoupons.filter(o => mall.coupons.some(c => c.ID === o.CouponID)).map(o => o.Type)).toEqual([0, 1, 2])
+    expect(new Set(mall.ownedCoupons.filter(o => mall.coupons.some(c => c.ID === o.CouponID)).map(o => o.Type))).toEqual(new Set([0, 1, 2]))
   })
 
   it('draws every picture it names', () => {

@@ -59,8 +59,22 @@ export interface Goods {
   Relisted?: SkuInfo[]
 }
 
-/** A buyer's comment on a goods; `Head` is a picture name. */
-export interface GoodsCommentRecord { ID: string, Number: string, Index: string, UserName: string, Head: string, CreateTime: string, Content: string, Attr: string }
+/**
+ * A buyer's comment on a goods; `Head` and `Files` are picture names. A comment written by a
+ * member of the store names them, so that it shows among that member's own comments.
+ */
+export interface GoodsCommentRecord {
+  ID: string
+  Number: string
+  Index: string
+  UserName: string
+  Head: string
+  CreateTime: string
+  Content: string
+  Attr: string
+  MemberID?: string
+  Files?: string[]
+}
 
 /** A coupon kind; `Target` 1 goods, 2 courses. */
 export interface CouponOffer { ID: string, Target: 1 | 2, CouponPrice: string, Category: string, CouponName: string, StartMoney: string, LoseTime: string }
@@ -96,8 +110,19 @@ export interface MallSlice {
   visits: GoodsVisit[]
 }
 
-/** A fresh copy of the seed, so that each store changes its own. */
-export const createMall = (seed: MallSlice): MallSlice => structuredClone(seed)
+/** A fresh copy of the seed, so that each store changes its own, with visits made before it started. */
+export const createMall = (seed: MallSlice, visits: GoodsVisit[] = []): MallSlice => {
+  const mall = structuredClone(seed)
+  mall.visits.unshift(...structuredClone(visits))
+  return mall
+}
+
+/** The server's midnight before `now`: visits from then on are today's. */
+export function startOfDay(now: number) {
+  const day = new Date(now)
+  day.setHours(0, 0, 0, 0)
+  return day.getTime()
+}
 
 export const findGoods = (mall: MallSlice, number: string, index: string) => mall.goods.find(g => g.Number === number && g.Index === index)
 

@@ -3,7 +3,7 @@ import { DEMO_ADDRESSES } from './demo/address'
 import { DEMO_BLOCKS, DEMO_OUTSIDE_FOLLOWS, DEMO_TOPIC_COMMENTS, DEMO_TOPICS } from './demo/community'
 import { DEMO_COURSE_CATEGORIES, DEMO_COURSES } from './demo/courses'
 import { DEMO_LIVE_ROOMS } from './demo/live'
-import { DEMO_MALL } from './demo/mall'
+import { DEMO_MALL, demoVisits } from './demo/mall'
 import { DEMO_BINDINGS, DEMO_MEMBERS, DEMO_PASSWORD } from './demo/members'
 import { DEMO_HOT_WORDS } from './demo/search'
 import { createMall } from './mall'
@@ -77,7 +77,7 @@ export function createStore(options: StoreOptions = {}) {
       /** 'member id/person id' of everyone a member has blocked */
       blocks: new Set(DEMO_BLOCKS),
     },
-    mall: createMall(DEMO_MALL),
+    mall: createMall(DEMO_MALL, demoVisits(Date.now())),
     courses: {
       categories: structuredClone(DEMO_COURSE_CATEGORIES),
       courses: structuredClone(DEMO_COURSES),

@@ -303,3 +303,71 @@ export interface FollowEntry {
   /** fans: 1 when the signed-in member follows this fan too */
   IsMutualConcern?: Numeric
 }
+
+/** A coupon the member holds: a row of `getMyCoupon`, and of the coupons the checkout offers. */
+export interface MemberCoupon {
+  /** the member's coupon record, by which it is deleted */
+  ID: string
+  /** the coupon's number, sent with an order that uses it */
+  CouponNumber: string
+  /** decimal text, shown as it comes */
+  CouponPrice: Numeric
+  Category: string
+  /** the second line of text */
+  CouponName: string
+  /** the coupon applies only to an order amount strictly above this */
+  StartMoney: Numeric
+  /** the end of validity, as the server writes it */
+  LoseTime: string
+}
+
+/** A goods the member keeps as a favourite: a row of `getMyCollectionList`. */
+export interface CollectGoods {
+  /** the favourite record, sent as `CID` to remove it */
+  ID: string
+  Number: Numeric
+  /** the goods' store index */
+  Index: Numeric
+  /** picture address */
+  Img: string
+  Name: string
+  Price: string
+  /** sales of the month */
+  SaleCount: Numeric
+}
+
+/** One of the member's comments on a goods: a row of `getMyCommentList`. */
+export interface MyGoodsComment {
+  /** sent when deleting */
+  ID: string
+  /** the goods' picture address */
+  ImgUrl: string
+  /** the title line */
+  Name: string
+  Price: string
+  /** shown small beside the price */
+  GoodsName: string
+  Content: string
+  /** the comment's pictures, each by its address */
+  FileList?: Array<{ File: string }>
+  /** as the server writes it */
+  CreateTime: string
+}
+
+/** A visit of a goods or a course: a row of the browsing history. */
+export interface GoodsBrowse {
+  /** the history record, by which it is deleted */
+  ID: string
+  /** 0 a goods; any other value a course */
+  Type: Numeric
+  /** the goods' or the course's number */
+  Number: Numeric
+  /** the goods' store index */
+  StoreIndex: Numeric
+  /** picture address */
+  Img: string
+  Name: string
+  Price: string
+  /** how many have bought it */
+  TotalSaleCount: Numeric
+}

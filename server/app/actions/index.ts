@@ -2,12 +2,14 @@ import { accountActions } from './accounts'
 import { addressActions } from './address'
 import { cartActions } from './cart'
 import { communityActions } from './community'
+import { couponActions } from './coupons'
 import { courseActions } from './courses'
 import { feedActions } from './feed'
 import { feedbackActions } from './feedback'
 import { frameActions } from './frame'
 import { goodsActions } from './goods'
 import { liveActions } from './live'
+import { memberMallActions } from './memberMall'
 import { memberActions } from './members'
 import { messageActions } from './messages'
 import { registrationActions } from './registration'
@@ -32,4 +34,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, cartActions, searchActions, messageActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, cartActions, searchActions, messageActions, couponActions, memberMallActions)

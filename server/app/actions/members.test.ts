@@ -23,8 +23,9 @@ describe('the shared member actions of the development server', () => {
     const { server, call } = signedIn()
     const ended = openSession(server.store, server.store.accounts.members[0]!, Date.now() - 31 * 24 * 3600 * 1000).Token
     const record = { TopicCommentID: '2', CID: '204', Number: 'G10001', StoreIndex: '1', ToID: '2', NewPassword: 'x', Code: '000000' }
+    const seen = structuredClone(server.store.mall.visits)
     expect([(await call(action, record, '')).Msg, (await call(action, record, ended)).Msg]).toEqual(['请先登录', '请先登录'])
-    expect([server.store.community.likes.size, server.store.mall.visits, server.store.community.follows.size, server.store.accounts.outbox]).toEqual([0, [], 0, []])
+    expect([server.store.community.likes.size, server.store.mall.visits, server.store.community.follows.size, server.store.accounts.outbox]).toEqual([0, seen, 0, []])
   })
 
   it('likes a comment once, takes the like back once, and refuses visitors', async () => {
@@ -60,8 +61,9 @@ describe('the shared member actions of the development server', () => {
 
   it('keeps one history row per goods, the latest visit last', async () => {
     const { server, call } = signedIn()
+    const seenBefore = server.store.mall.visits.length
     for (const Number of ['G1', 'C7', 'G1']) await call('saveGoodsBrowse', { Number, StoreIndex: Number === 'C7' ? '' : 3, Type: Number === 'C7' ? 1 : 0 })
-    expect(server.store.mall.visits.map(v => [v.Number, v.Type, v.StoreIndex])).toEqual([['C7', 1, ''], ['G1', 0, '3']])
+    expect(server.store.mall.visits.slice(seenBefore).map(v => [v.Number, v.Type, v.StoreIndex])).toEqual([['C7', 1, ''], ['G1', 0, '3']])
   })
 
   it('follows another member once, and never oneself', async () => {

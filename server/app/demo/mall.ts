@@ -3,7 +3,8 @@
 // what the first demo member already holds. Goods keep the numbers the home feed opens. A few
 // goods carry what the goods detail must cope with: a spec value holding ",", stock as text, and
 // a sku tree that names a value twice.
-import type { Category, CouponOffer, FlagGroup, Goods, GoodsCommentRecord, MallSlice, Shop, Sku, SkuInfo } from '../mall'
+import type { Category, CouponOffer, FlagGroup, Goods, GoodsCommentRecord, GoodsVisit, MallSlice, Shop, Sku, SkuInfo } from '../mall'
+import { startOfDay } from '../mall'
 import { pictureName } from './pictures'
 
 const shops: Shop[] = [
@@ -173,7 +174,23 @@ const coupons: CouponOffer[] = [
   { ID: '101', Target: 1, CouponPrice: '10.00', Category: '教具通用券', CouponName: '满99减10', StartMoney: '99.00', LoseTime: '2026-12-31' },
   { ID: '102', Target: 1, CouponPrice: '20.00', Category: '教具满减券', CouponName: '满199减20', StartMoney: '199.00', LoseTime: '2026-11-30' },
   { ID: '103', Target: 1, CouponPrice: '5.50', Category: '手工材料券', CouponName: '手工材料满49减5.5', StartMoney: '49.00', LoseTime: '2026-08-31' },
+  { ID: '104', Target: 1, CouponPrice: '20.50', Category: '蒙氏教具券', CouponName: '蒙氏教具满168减20.5', StartMoney: '168.00', LoseTime: '2026-12-31' },
+  { ID: '105', Target: 1, CouponPrice: '3.00', Category: '新人教具券', CouponName: '新人无门槛', StartMoney: '0.00', LoseTime: '2026-12-31' },
 ]
+
+/**
+ * The first demo member's own comments, on goods nobody else has commented on: with pictures and
+ * without, so that my comments shows both.
+ */
+const ownComments: GoodsCommentRecord[] = ([
+  ['G10006', 0, '2026-05-20 09:12', '卡片很厚实，孩子每天拿着认字，边角也不割手。', [pictureName(400, 400, 5), pictureName(400, 400, 6)]],
+  ['G10007', 0, '2026-05-12 20:45', '百数板的数字很清晰，配合课程用刚刚好。', []],
+  ['G10011', 1, '2026-04-28 18:03', '加厚款确实耐用，班里的孩子摔了好几次都没坏。', [pictureName(400, 400, 8)]],
+] satisfies Array<[number: string, sku: number, time: string, text: string, pictures: string[]]>).map(([number, k, CreateTime, Content, Files], i) => {
+  const g = goods.find(item => item.Number === number)!
+  const sku = g.Skus[k] ?? g.Skus[0]!
+  return { ID: `M1-${i + 1}`, Number: g.Number, Index: g.Index, UserName: '林老师', Head: pictureName(120, 120, 7), CreateTime, Content, Attr: sku.Values.join(','), MemberID: '1', Files }
+})
 
 const skuOf = (number: string, k = 0) => goods.find(g => g.Number === number)!.Skus[k]!.MainID
 
@@ -181,7 +198,7 @@ export const DEMO_MALL: MallSlice = {
   shops,
   categories,
   goods,
-  comments,
+  comments: [...comments, ...ownComments],
   coupons,
   // the first demo member holds a coupon of each status, and has two lines in the cart, the
   // second as many as there are in stock
@@ -189,6 +206,9 @@ export const DEMO_MALL: MallSlice = {
     { ID: '1', MemberID: '1', CouponID: '102', CouponNumber: 'KV102-0001', Type: 0 },
     { ID: '2', MemberID: '1', CouponID: '201', CouponNumber: 'KV201-0001', Type: 1 },
     { ID: '3', MemberID: '1', CouponID: '103', CouponNumber: 'KV103-0001', Type: 2 },
+    // and, given out by the shop's campaigns, more unused goods coupons than one page shows, and a used one
+    ...Array.from({ length: 31 }, (_, k) => ({ ID: String(4 + k), MemberID: '1', CouponID: '101', CouponNumber: `KV101-${String(4 + k).padStart(4, '0')}`, Type: 0 as const })),
+    { ID: '35', MemberID: '1', CouponID: '101', CouponNumber: 'KV101-0035', Type: 1 },
   ],
   cart: [
     { ID: '1', MemberID: '1', MainID: skuOf('G10002', 3), Quantity: 2 },
@@ -198,4 +218,22 @@ export const DEMO_MALL: MallSlice = {
   // and keeps one goods as a favourite
   favourites: [{ ID: '1', MemberID: '1', Number: 'G10002', Index: '2' }],
   visits: [],
+}
+
+const DAY_MS = 24 * 3600 * 1000
+
+/**
+ * What the first demo member opened before the server started, all before today (a day is the
+ * server's own): goods and courses, so that the history has something before today from the start.
+ */
+export function demoVisits(now: number): GoodsVisit[] {
+  const midnight = startOfDay(now)
+  const seen: Array<[type: 0 | 1, number: string, storeIndex: string, daysAgo: number, hour: number]> = [
+    [1, 'C30002', '', 1, 20], [0, 'G10003', '3', 1, 9], [0, 'G10001', '1', 2, 21], [1, 'C30005', '', 3, 19],
+    [0, 'G10009', '3', 5, 14], [0, 'G10018', '3', 8, 10], [1, 'C30001', '', 12, 8], [0, 'G10005', '2', 20, 16],
+  ]
+  // oldest first, as the server keeps them
+  return seen.reverse().map(([Type, Number, StoreIndex, daysAgo, hour], i) => ({
+    ID: String(i + 1), MemberID: '1', Type, Number, StoreIndex, At: midnight - daysAgo * DAY_MS + hour * 3600 * 1000,
+  }))
 }

@@ -505,6 +505,7 @@ describe('the goods detail with the development server', () => {
   it('opens from a goods card of the home feed with its pictures, price and the member\'s star', async () => {
     const dev = createAppServer({ base: `${TEST_ORIGIN}/` })
     const { Token, LoseTime } = openSession(dev.store, dev.store.accounts.members[0]!)
+    const seenBefore = dev.store.mall.visits.length
     const app = await bootApp({ dev, storage: { token: Token, loseTime: LoseTime }, prefs: { token: Token, loseTime: LoseTime } })
     await app.advance(1000)
     await app.tap('木质几何形状配对板', { win: 'root', frame: 'index' })
@@ -520,6 +521,6 @@ describe('the goods detail with the development server', () => {
     await app.advance(300)
     expect(app.windowNames()).toEqual(['root', 'goodsItem', 'cart'])
     expect(dev.store.mall.cart.filter(l => l.MemberID === '1').map(l => [l.MainID, l.Quantity])).toContainEqual(['50004', 3])
-    expect(dev.store.mall.visits.map(v => [v.Number, v.StoreIndex])).toEqual([['G10002', '2']])
+    expect(dev.store.mall.visits.slice(seenBefore).map(v => [v.Number, v.StoreIndex])).toEqual([['G10002', '2']])
   })
 })

@@ -4,6 +4,7 @@ import { probePage } from '../../../test/pageProbe'
 import type { Bridge } from '../../bridge'
 import * as accounts from './accounts'
 import * as content from './content'
+import * as coupons from './coupons'
 import * as feed from './feed'
 import * as goods from './goods'
 import * as live from './live'
@@ -54,6 +55,14 @@ const ACTIONS: Array<[string, Ask, string, string | undefined]> = [
   ['addToSearchWord', posted((b, done) => goods.addToSearchWord(b, { Word: '他说"好"\\\n' }, () => done([{ answered: 'addToSearchWord' }]))),
     '[{"Word":"他说\\"好\\"\\\\\\n"}]', JSON_TYPE],
   ['updateLiveRecordShareTimes', b => live.updateLiveRecordShareTimes(b, { LID: 7 }), '[{"LID":7}]', FORM_TYPE],
+  ['getMyCoupon', b => coupons.getMyCoupon(b, { Size: 30, Page: 1, CouponTarget: 1, Type: 2 }), '[{"Size":30,"Page":1,"CouponTarget":1,"Type":2}]', FORM_TYPE],
+  ['deleteMemberCoupon', b => coupons.deleteMemberCoupon(b, { MemberCouponID: [{ CID: '3' }, { CID: '1' }] }), '[{"MemberCouponID":[{"CID":"3"},{"CID":"1"}]}]', FORM_TYPE],
+  ['getMyCollectionList', b => goods.getMyCollectionList(b, { Size: 30, Page: 0, OrderByField: 1, OrderBy: 1 }), '[{"Size":30,"Page":0,"OrderByField":1,"OrderBy":1}]', FORM_TYPE],
+  ['deleteCollectGoods', b => goods.deleteCollectGoods(b, { LstCollectGoods: [{ CID: '5' }] }), '[{"LstCollectGoods":[{"CID":"5"}]}]', FORM_TYPE],
+  ['getMyCommentList', b => goods.getMyCommentList(b, { Size: 30, Page: 0 }), '[{"Size":30,"Page":0}]', FORM_TYPE],
+  ['deleteComment', b => goods.deleteComment(b, { ID: 'M1-2' }), '[{"ID":"M1-2"}]', FORM_TYPE],
+  ['getMyGoodsBrowse', b => goods.getMyGoodsBrowse(b, { Size: 30, Page: 0, OrderByField: 1, OrderBy: 1 }), '[{"Size":30,"Page":0,"OrderByField":1,"OrderBy":1}]', FORM_TYPE],
+  ['deleteGoodsBrowse', b => goods.deleteGoodsBrowse(b, { LstGoodsBrowse: [{ ID: '9' }, { ID: '2' }] }), '[{"LstGoodsBrowse":[{"ID":"9"},{"ID":"2"}]}]', FORM_TYPE],
 ]
 
 describe('the typed actions', () => {

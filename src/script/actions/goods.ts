@@ -1,6 +1,7 @@
-// The goods actions of the shop home, the goods list, the goods detail and the goods evaluations.
+// The goods actions of the shop home, the goods list, the goods detail and the goods evaluations,
+// and of the member's favourite goods, goods comments and browsing history.
 import type { Bridge } from '../../bridge'
-import type { GoodsSummary, Numeric, PageReply } from '../records'
+import type { CollectGoods, GoodsBrowse, GoodsSummary, MyGoodsComment, Numeric, PageReply } from '../records'
 import { ajaxPost } from '../ryn-base/request'
 import { listOf, oneRecordText } from './shapes'
 import { ztOf, type Tracked } from '../zt-app-base'
@@ -149,8 +150,65 @@ export function addToCollectionList(bridge: Bridge, body: { Number: string, Stor
   return ztOf(bridge).post<CollectedGoods[]>('addToCollectionList.ashx', oneRecordText(body), data => callback(listOf(data)))
 }
 
-export function deleteCollectGoods(bridge: Bridge, body: { LstCollectGoods: Array<{ CID: string }> }, callback: () => void) {
-  return ztOf(bridge).post('deleteCollectGoods.ashx', oneRecordText(body), () => callback())
+/** The favourites to remove, each by its record. */
+export type DeleteCollectGoodsBody = { LstCollectGoods: Array<{ CID: string }> }
+
+/**
+ * Removes favourites: the goods detail drops its one through `post` (the callback runs on success
+ * only), the favourites list its picked ones through the page-helper request, which hands a refusal back.
+ */
+export function deleteCollectGoods(bridge: Bridge, body: DeleteCollectGoodsBody, callback: () => void): Promise<void>
+export function deleteCollectGoods(bridge: Bridge, body: DeleteCollectGoodsBody): Promise<unknown>
+export function deleteCollectGoods(bridge: Bridge, body: DeleteCollectGoodsBody, callback?: () => void): Promise<unknown> {
+  if (callback) return ztOf(bridge).post('deleteCollectGoods.ashx', oneRecordText(body), () => callback())
+  return ajaxPost(bridge, 'deleteCollectGoods', body)
+}
+
+/** One page of the member's favourite goods, newest first (numbers as numbers). */
+export type MyCollectionBody = { Size: number, Page: number, OrderByField: 1, OrderBy: 1 }
+
+/** `Data[0]` of `getMyCollectionList`. */
+export type MyCollectionPage = PageReply<CollectGoods>
+
+export function getMyCollectionList(bridge: Bridge, body: MyCollectionBody): Promise<MyCollectionPage[]> {
+  return ajaxPost<MyCollectionPage[]>(bridge, 'getMyCollectionList', body)
+}
+
+/** One page of the member's goods comments (numbers as numbers). */
+export type MyCommentBody = { Size: number, Page: number }
+
+/** `Data[0]` of `getMyCommentList`. */
+export type MyCommentPage = PageReply<MyGoodsComment>
+
+export function getMyCommentList(bridge: Bridge, body: MyCommentBody): Promise<MyCommentPage[]> {
+  return ajaxPost<MyCommentPage[]>(bridge, 'getMyCommentList', body)
+}
+
+export function deleteComment(bridge: Bridge, body: { ID: string }): Promise<unknown> {
+  return ajaxPost(bridge, 'deleteComment', body)
+}
+
+/** One page of the browsing history, newest first (numbers as numbers). */
+export type MyGoodsBrowseBody = { Size: number, Page: number, OrderByField: 1, OrderBy: 1 }
+
+/** `Data[0]` of `getMyGoodsBrowse`: one page of visits split at the server's midnight. */
+export interface GoodsBrowsePage {
+  /** today's visits of the page */
+  ListInDate: GoodsBrowse[]
+  /** the page's visits before today */
+  ListOutDate: GoodsBrowse[]
+  PageCount: Numeric
+  /** rows found: above 0 when the history has any */
+  Size: Numeric
+}
+
+export function getMyGoodsBrowse(bridge: Bridge, body: MyGoodsBrowseBody): Promise<GoodsBrowsePage[]> {
+  return ajaxPost<GoodsBrowsePage[]>(bridge, 'getMyGoodsBrowse', body)
+}
+
+/** The history records to delete, today's first. */
+export function deleteGoodsBrowse(bridge: Bridge, body: { LstGoodsBrowse: Array<{ ID: string }> }): Promise<unknown> {
+  return ajaxPost(bridge, 'deleteGoodsBrowse', body)
 }
 
 /** A hot word of the search window: a row of `getHotKeys`. */

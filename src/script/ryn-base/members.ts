@@ -134,9 +134,12 @@ export async function getCoupon(bridge: Bridge, app: { couponList: Coupon[] }, t
 
 const claiming = keyedInFlight()
 
-/** Claims a coupon for the member; a visitor gets the login window and nothing is sent. */
-export async function getACoupon(bridge: Bridge, cid: string) {
-  if (!ztOf(bridge).IsLogin()) return openLogin(bridge)
+/**
+ * Claims a coupon for the member; a visitor gets the login window and nothing is sent. Pages that
+ * load the older helper script pass its login opener, which flips the window in on iOS.
+ */
+export async function getACoupon(bridge: Bridge, cid: string, login: (bridge: Bridge) => void = openLogin) {
+  if (!ztOf(bridge).IsLogin()) return login(bridge)
   // the coupon may be claimed again once the request is over, whatever came of it ("202" brings nothing)
   await claiming(bridge, cid, () => untilEnd(members.getExchange(bridge, { CID: cid }), () => {
     toast(bridge, '优惠券领取成功', 'middle')

@@ -9,8 +9,9 @@ export function animationEnd(root: ParentNode, target: string, fn: () => void) {
 /**
  * A tab strip over a frame group: the page binds `active`, the marker's `markerClass` and
  * `markerLeft`, and calls `tab` (two tabs, marker moved by a style animation) or `slide` (any
- * number, marker moved by the page's own transition of `left`) from its tab items. `places` are
- * the marker's offsets under each item.
+ * number, marker moved by the page's own transition of `left`) from its tab items, and `follow`
+ * from the group's index reports, which also come after a swipe. `places` are the marker's
+ * offsets under each item.
  */
 export function useTabStrip(bridge: Bridge, places: readonly string[] = ['17.5%', '67.5%']) {
   const strip = reactive({ _tabIndex: 0, active: 0, markerClass: '', markerLeft: places[0]! })
@@ -37,5 +38,15 @@ export function useTabStrip(bridge: Bridge, places: readonly string[] = ['17.5%'
     bridge.setFrameGroupIndex({ name: fg, index, scroll: true })
   }
 
-  return { strip, tab, slide }
+  /**
+   * The group's index changed, by a tap or a swipe: the strip marks that tab and puts the marker
+   * under it, so that the next tap is weighed against the frame on show, not the last tap.
+   */
+  function follow(index: number) {
+    if (!(index in places)) return
+    strip.active = strip._tabIndex = index
+    strip.markerLeft = places[index]!
+  }
+
+  return { strip, tab, slide, follow }
 }
