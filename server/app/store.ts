@@ -17,7 +17,12 @@ export interface DemoMember {
   /** the password as `hashPassword` keeps it, never the password itself */
   PasswordHash: string
   HeadImg: string
+  /** "0" female, "1" male, the empty text while unset */
   Sex: string
+  /** year-month-day; unset while empty or missing */
+  Birthday?: string
+  Province?: string
+  City?: string
   Introduce: string
   Balance: string
 }

@@ -19,13 +19,14 @@ function signedIn() {
 const status = (reply: { Status: string }) => reply.Status
 
 describe('the shared member actions of the development server', () => {
-  it.each(['getMember', 'likeTopicComment', 'cancelLikeTopicComment', 'getVerificationCodeForCurrentMember', 'getExchange', 'saveGoodsBrowse', 'focusOn', 'changePassword'])('asks a visitor, and a session past its LoseTime, to sign in first for %s', async (action) => {
+  it.each(['getMember', 'likeTopicComment', 'cancelLikeTopicComment', 'getVerificationCodeForCurrentMember', 'getExchange', 'saveGoodsBrowse', 'focusOn', 'changePassword', 'saveMember'])('asks a visitor, and a session past its LoseTime, to sign in first for %s', async (action) => {
     const { server, call } = signedIn()
     const ended = openSession(server.store, server.store.accounts.members[0]!, Date.now() - 31 * 24 * 3600 * 1000).Token
     const record = { TopicCommentID: '2', CID: '204', Number: 'G10001', StoreIndex: '1', ToID: '2', NewPassword: 'x', Code: '000000' }
     const seen = structuredClone(server.store.mall.visits)
     expect([(await call(action, record, '')).Msg, (await call(action, record, ended)).Msg]).toEqual(['请先登录', '请先登录'])
     expect([server.store.community.likes.size, server.store.mall.visits, server.store.community.follows.size, server.store.accounts.outbox]).toEqual([0, seen, 0, []])
+    expect(server.store.accounts.members[0]!.Name).toBe('林老师')
   })
 
   it('likes a comment once, takes the like back once, and refuses visitors', async () => {
@@ -71,6 +72,58 @@ describe('the shared member actions of the development server', () => {
     const replies = [await call('focusOn', { ToID: '2' }), await call('focusOn', { ToID: '2' }), await call('focusOn', { ToID: '1' })]
     expect(replies.map(status)).toEqual(['200', '201', '201'])
     expect([...server.store.community.follows]).toEqual(['1/2'])
+  })
+
+  describe('saving the member record', () => {
+    /** the record as the profile page sends it back: getMember's, with the save's own fields */
+    const saveRecord = (member: Record<string, unknown>, change: Record<string, unknown> = {}) =>
+      ({ ...member, File: member.HeadImg, LoginName: member.Name, GameLlist: [], ...change })
+
+    it('keeps what a member may edit and ignores the balance, the anchor flag, the counters, the phone number and the id', async () => {
+      const { server, call } = signedIn()
+      const before = (await call('getMember')).Data[0] as Record<string, unknown>
+      const reply = await call('saveMember', saveRecord(before, {
+        Name: '', Sex: 1, Birthday: '1990-02-28', Province: '广东省', City: '深圳市', Introduce: '<b>手工</b>',
+        Balance: '99999.00', IsAnchor: '0', IsShowLivingButton: '0', TradeCount: 88, CollectCount: 9, CurriculumTradeCount: 7, Mobile: '13900000000', ID: '2',
+      }))
+      expect(status(reply)).toBe('200')
+      const after = (await call('getMember')).Data[0]
+      expect(after).toEqual({
+        ...before, Name: '', Sex: '1', Birthday: '1990-02-28', BirthdayText: '1990-02-28', Province: '广东省', City: '深圳市', Introduce: '<b>手工</b>',
+      })
+      expect(server.store.accounts.members[1]).toMatchObject({ ID: '2', Name: '小周', Mobile: '13800000002', Balance: '0.00' })
+    })
+
+    it('keeps an unset birthday unset when the record comes back as it was read', async () => {
+      const { server, call } = signedIn()
+      const { Token } = openSession(server.store, server.store.accounts.members[1]!)
+      const before = (await call('getMember', '', Token)).Data[0] as Record<string, unknown>
+      expect(status(await call('saveMember', saveRecord(before, { Introduce: '新签名' }), Token))).toBe('200')
+      expect((await call('getMember', '', Token)).Data[0]).toMatchObject({ Birthday: '0001-01-01T00:00:00', BirthdayText: '0001-01-01', Introduce: '新签名' })
+    })
+
+    it('takes a picture uploaded into the avatar folder as the new avatar', async () => {
+      const { server, call } = signedIn()
+      const answer = await server.handle({ method: 'POST', url: '/actions/uploadImg.ashx?ftype=png&storeid=head&span=1', headers: { host: 'dev.test' }, body: JSON.stringify({ base64: 'data:image/png;base64,iVBORw0KGgo=' }) })
+      const { file } = JSON.parse(String(answer!.body)) as { file: string }
+      const before = (await call('getMember')).Data[0] as Record<string, unknown>
+      expect(status(await call('saveMember', saveRecord(before, { File: file })))).toBe('200')
+      expect((await call('getMember')).Data[0]).toMatchObject({ HeadImg: file, Head: `http://dev.test/UploadFile/head/${file}` })
+    })
+
+    it.each([
+      ['a sex other than 0 and 1', { Sex: '男' }, '性别有误'],
+      ['a day that is no calendar day', { Birthday: '1990-02-30' }, '生日有误'],
+      ['a birthday in another shape', { Birthday: '12/03/1988' }, '生日有误'],
+      ['an avatar that was never uploaded', { File: 'nobody.png' }, '头像不存在'],
+      ['an avatar outside the avatar folder', { File: '../topic/x.png' }, '头像不存在'],
+    ])('refuses %s and keeps the whole record', async (_, change, msg) => {
+      const { server, call } = signedIn()
+      const before = (await call('getMember')).Data[0] as Record<string, unknown>
+      const kept = structuredClone(server.store.accounts.members[0])
+      expect((await call('saveMember', saveRecord(before, { Name: '改了', ...change }))).Msg).toBe(msg)
+      expect(server.store.accounts.members[0]).toEqual(kept)
+    })
   })
 
   it('counts the member\'s own rows of the counted lists, favourites among them, and 0 without any', async () => {

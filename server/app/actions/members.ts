@@ -1,9 +1,9 @@
-import { text } from '../body'
+import { text, type RequestRecord } from '../body'
 import { DEMO_PROFILES } from '../demo/members'
 import { memberHead, personOf } from '../community'
 import { ok, pageOf, refuse } from '../envelope'
 import { hashPassword } from '../passwords'
-import type { Store } from '../store'
+import type { DemoMember, Store } from '../store'
 import { CODE_SENT_ALREADY, sendCode, takeCode, WRONG_CODE } from './accounts'
 import { forMember } from './guard'
 import type { Action, ActionTable } from './types'
@@ -32,6 +32,28 @@ export function countOf(store: Store, memberId: string, lists: readonly MemberRo
   return count
 }
 
+const SEXES = ['', '0', '1']
+// the unset birthday comes back as the server wrote it: "0001-01-01", with or without a time
+const UNSET_BIRTHDAY = /^0001-01-01(?:T00:00:00)?$/
+const BIRTHDAY = /^\d{4}-\d{2}-\d{2}$/
+
+/** The editable fields of a `saveMember` record, or why they cannot be kept. */
+function profileEdit(store: Store, member: DemoMember, body: RequestRecord): Pick<DemoMember, 'Name' | 'Sex' | 'Birthday' | 'Province' | 'City' | 'Introduce' | 'HeadImg'> | string {
+  const sex = text(body, 'Sex')
+  if (!SEXES.includes(sex)) return '性别有误'
+  const birthday = UNSET_BIRTHDAY.test(text(body, 'Birthday')) ? '' : text(body, 'Birthday')
+  if (birthday && !(BIRTHDAY.test(birthday) && isCalendarDay(birthday))) return '生日有误'
+  // the avatar is the member's current one or a picture uploaded into the avatar folder, never a path
+  const file = text(body, 'File')
+  if (file && file !== member.HeadImg && !store.uploads.pictures.has(`head/${file}`)) return '头像不存在'
+  return { Name: text(body, 'Name'), Sex: sex, Birthday: birthday, Province: text(body, 'Province'), City: text(body, 'City'), Introduce: text(body, 'Introduce'), HeadImg: file }
+}
+
+function isCalendarDay(day: string) {
+  const date = new Date(`${day}T00:00:00Z`)
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(day)
+}
+
 function toggleLike(like: boolean): Action {
   return forMember(({ body, store }, member) => {
     const { comments, likes } = store.community
@@ -48,7 +70,7 @@ function toggleLike(like: boolean): Action {
 export const memberActions: ActionTable = {
   getMember: forMember(({ base, store }, member) => {
     const profile = DEMO_PROFILES[member.ID]
-    const birthday = profile?.Birthday ?? ''
+    const birthday = member.Birthday ?? ''
     return ok([{
       ID: member.ID,
       Name: member.Name,
@@ -57,8 +79,8 @@ export const memberActions: ActionTable = {
       Sex: member.Sex,
       Birthday: birthday || '0001-01-01T00:00:00',
       BirthdayText: birthday || '0001-01-01',
-      Province: profile?.Province ?? '',
-      City: profile?.City ?? '',
+      Province: member.Province ?? '',
+      City: member.City ?? '',
       Introduce: member.Introduce,
       Mobile: member.Mobile,
       Balance: member.Balance,
@@ -68,6 +90,15 @@ export const memberActions: ActionTable = {
       IsAnchor: profile?.IsAnchor ?? '0',
       IsShowLivingButton: profile?.IsShowLivingButton ?? '0',
     }])
+  }),
+
+  // The app sends the whole record back; only what a member may edit is taken from it, so a
+  // balance, a counter, a phone number or another member's id sent along changes nothing.
+  saveMember: forMember(({ body, store }, member) => {
+    const edit = profileEdit(store, member, body)
+    if (typeof edit === 'string') return refuse(edit)
+    Object.assign(member, edit)
+    return ok([])
   }),
 
   likeTopicComment: toggleLike(true),

@@ -5,14 +5,14 @@
 export const DEMO_PASSWORD = 'kelvoro123'
 
 export const DEMO_MEMBERS = [
-  { ID: '1', Name: '林老师', Mobile: '13800000001', HeadImg: '', Sex: '女', Introduce: '幼教十年，爱做手工教具', Balance: '128.50' },
-  { ID: '2', Name: '小周', Mobile: '13800000002', HeadImg: '', Sex: '男', Introduce: '', Balance: '0.00' },
+  { ID: '1', Name: '林老师', Mobile: '13800000001', HeadImg: '', Sex: '0', Birthday: '1988-03-12', Province: '浙江省', City: '杭州市', Introduce: '幼教十年，爱做手工教具', Balance: '128.50' },
+  { ID: '2', Name: '小周', Mobile: '13800000002', HeadImg: '', Sex: '1', Birthday: '', Province: '', City: '', Introduce: '', Balance: '0.00' },
 ]
 
-/** Profile fields of the demo members beyond the store's, by member id. */
-export const DEMO_PROFILES: Record<string, { Birthday: string, Province: string, City: string, IsAnchor: string, IsShowLivingButton: string }> = {
-  1: { Birthday: '1988-03-12', Province: '浙江省', City: '杭州市', IsAnchor: '1', IsShowLivingButton: '1' },
-  2: { Birthday: '', Province: '', City: '', IsAnchor: '0', IsShowLivingButton: '0' },
+/** Fields of the demo members that no page edits, by member id. */
+export const DEMO_PROFILES: Record<string, { IsAnchor: string, IsShowLivingButton: string }> = {
+  1: { IsAnchor: '1', IsShowLivingButton: '1' },
+  2: { IsAnchor: '0', IsShowLivingButton: '0' },
 }
 
 /** "type:account id" of the outside accounts bound to the first demo member (0 WeChat, 2 QQ, 3 Weibo). */

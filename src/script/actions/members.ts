@@ -1,5 +1,5 @@
-// The member actions that several subsystems share: the signed-in member's record, likes of topic
-// comments, the member's SMS code, the password change, coupons, visits, follows and feedback.
+// The member actions that several subsystems share: the signed-in member's record and its save,
+// likes of topic comments, the member's SMS code, the password change, coupons, visits, follows and feedback.
 import type { Bridge } from '../../bridge'
 import type { Coupon, Member, Numeric, PageReply } from '../records'
 import { ajaxPost } from '../ryn-base/request'
@@ -70,6 +70,25 @@ export function getMember(bridge: Bridge, body: Record<string, never> | ''): Pro
 export function getMember(bridge: Bridge, body: '[]', callback: (data: Member[]) => void): Promise<void>
 export function getMember(bridge: Bridge, body: Record<string, never> | '' | '[]', callback?: (data: Member[]) => void): Promise<Member[] | void> {
   return callback ? ztOf(bridge).post<Member[]>('getMember.ashx', body, callback) : ajaxPost<Member[]>(bridge, 'getMember', body)
+}
+
+/**
+ * The record `saveMember` takes: the whole member record as `getMember` gave it, every field the
+ * page does not edit included, with the fields the save sets just before it goes.
+ */
+export interface MemberSave extends Omit<Member, 'Sex'> {
+  /** "0" or 0 female, any other value male; a sex chosen in the app goes as the number 0 or 1 */
+  Sex: Numeric
+  /** the avatar's stored file name: `HeadImg`, or the `file` of a new avatar upload */
+  File: string
+  /** a copy of `Name` */
+  LoginName: string
+  GameLlist: never[]
+}
+
+/** Saves the member's own record through the page-helper request, which hands a refusal back; its reply is not read. */
+export function saveMember(bridge: Bridge, body: MemberSave): Promise<unknown> {
+  return ajaxPost(bridge, 'saveMember', body)
 }
 
 /** A picture sent with a form: its stored file name, as the upload answered it. */
