@@ -42,7 +42,14 @@ export interface ShellOptions {
   modules: Record<string, ModuleFactory>
   /** gives each page's Vue app what it needs (the bridge handle) */
   setupApp: (app: App, page: PageContext) => void
+  /**
+   * How many of the latest native-module calls `moduleCalls` keeps; all of them unless given. A
+   * test reads them all, while an app that runs for hours must not hold every call it ever made.
+   */
+  moduleCallLog?: number
 }
+
+export interface ModuleCall { module: string, op: string, args: unknown[] }
 
 /**
  * Our container: the window stack (windows.ts), frames (frames.ts) and frame groups (groups.ts),
@@ -58,7 +65,7 @@ export class Shell {
     online: true,
     dialled: [] as string[],
     /** what the pages asked of the native modules, in order (module, operation, arguments) */
-    moduleCalls: [] as Array<{ module: string, op: string, args: unknown[] }>,
+    moduleCalls: [] as ModuleCall[],
   })
   private frameZ = 1
   /** the module sheets open over each window, newest last: the back key closes them before the window hears it */
@@ -115,6 +122,14 @@ export class Shell {
   callByName(target: { name: string, frameName?: string }, fn: string, args: unknown[]) { callByName(this, target, fn, args) }
 
   requireModule(page: PageContext, name: string): unknown { return this.moduleHost.require(page, name) }
+
+  /** Keeps what a page asked of a native module, the oldest calls dropped past the log's length. */
+  recordModuleCall(call: ModuleCall) {
+    const calls = this.state.moduleCalls
+    calls.push(call)
+    const keep = this.options.moduleCallLog ?? Infinity
+    if (calls.length > keep) calls.splice(0, calls.length - keep)
+  }
 
   closeApp() {
     if (this.state.closed) return
