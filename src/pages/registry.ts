@@ -61,12 +61,13 @@ export function createPageRegistry(files: Record<string, () => Promise<PageModul
 }
 
 // components (a capital first letter) stay out, so that each page alone is a chunk
-const lazyPages = import.meta.glob<PageModule>(['./**/*.vue', '!./home.vue', '!./**/[A-Z]*.vue'])
+const lazyPages = import.meta.glob<PageModule>(['./**/*.vue', '!./home.vue', '!./app/home.vue', '!./**/[A-Z]*.vue'])
 
 /**
- * The app's pages as on a fresh start, each test's app too: the root page opens first on every
- * start, so it comes with the app instead of a chunk after it; every other page loads when opened.
+ * The app's pages as on a fresh start, each test's app too: the root page and the home feed it
+ * opens under its header are the first screen of every start, so they come with the app instead
+ * of chunks after it; every other page loads when opened.
  */
-export const appPages = () => createPageRegistry(lazyPages, import.meta.glob<PageModule>('./home.vue', { eager: true }))
+export const appPages = () => createPageRegistry(lazyPages, import.meta.glob<PageModule>(['./home.vue', './app/home.vue'], { eager: true }))
 
 export const pageRegistry = appPages()
