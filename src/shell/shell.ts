@@ -5,6 +5,7 @@ import { back, callByName, resume, sendEvent, setOnline, takeBack } from './even
 import { bringFrameToFront, closeFrame, historyBack, navigateFrame, openFrame, reloadFrame, setFrameHidden } from './frames'
 import { closeFrameGroup, openFrameGroup, setFrameGroupIndex, swipeGroup } from './groups'
 import { ModuleHost, type ModuleFactory } from './modules/host'
+import { Preloader } from './preload'
 import type { PageContext } from './page'
 import type { GroupState, WinState, WindowSummary } from './state'
 import type {
@@ -21,6 +22,8 @@ export interface PageRegistry {
   peek(address: string): Component | undefined
   /** loads the page; an address with no page answers a "not found" page, never a failure */
   load(address: string): Promise<Component>
+  /** the pages, not loaded yet, that a member can open next from this one */
+  next?(address: string): string[]
 }
 
 export type PictureSource = (options: PictureOptions) => Promise<PictureResult | null>
@@ -71,6 +74,7 @@ export class Shell {
   /** the module sheets open over each window, newest last: the back key closes them before the window hears it */
   readonly backTakers = new WeakMap<WinState, Array<() => void>>()
   private readonly moduleHost = new ModuleHost(this)
+  readonly preloader = new Preloader(this)
 
   constructor(readonly options: ShellOptions) {}
 
