@@ -27,6 +27,8 @@ export interface BootOptions {
   modules?: Record<string, ModuleFactory>
   /** draws the phone's outline and its back button */
   chrome?: boolean
+  /** how many native-module calls the shell keeps in `moduleCalls` (all of them unless given) */
+  moduleCallLog?: number
   /** opens this page as the first window instead of the content page */
   startPage?: { page: string, pageParam?: Record<string, unknown> } | ''
 }
@@ -50,6 +52,7 @@ export function boot(options: BootOptions) {
     modules: { ...moduleImplementations, ...options.modules },
     log: logLine,
     setupApp: (app, page) => app.provide(bridgeKey, createBridge(shell, page)),
+    moduleCallLog: options.moduleCallLog,
   })
   const phone = createApp(PhoneFrame, { shell, screen, showChrome: options.chrome ?? false })
   phone.mount(options.host)

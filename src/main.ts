@@ -28,6 +28,8 @@ const { shell } = boot({
   env,
   origin: location.origin,
   chrome: true,
+  // nothing in the browser reads the log of module calls: the last few are enough to look at
+  moduleCallLog: 20,
 })
 
 // the phone is offline while the browser is

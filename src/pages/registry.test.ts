@@ -51,3 +51,28 @@ describe('page addresses', () => {
     expect(addresses.has('html/NotFound')).toBe(false)
   })
 })
+
+describe('the pages a page leads to', () => {
+  const files = {
+    './app/bannerInfo.vue': shows('banner'),
+    './app/bannerInfo_fra.vue': shows('banner content'),
+    './mall/goodsDetails_frm.vue': shows('goods'),
+    './mall/shop_home.vue': shows('shop'),
+  }
+
+  it('names each page it leads to with the frame named after it, leaving out pages not built and pages loaded', async () => {
+    const registry = createPageRegistry(files, {}, { 'html/home': ['html/bannerInfo', 'html/course_item', 'html/goodsDetails_frm'], 'home': ['html/shop_home'] })
+    expect(registry.next!('html/home')).toEqual(['html/bannerInfo', 'html/bannerInfo_fra', 'html/goodsDetails_frm'])
+    expect(registry.next!('html/login')).toEqual([])
+    await registry.load('html/goodsDetails_frm')
+    expect(registry.next!('html/home')).toEqual(['html/bannerInfo', 'html/bannerInfo_fra'])
+  })
+
+  it('loads a window\'s frame page beside the window\'s own, so that the frame is in place when the window opens it', async () => {
+    const registry = createPageRegistry(files)
+    await registry.load('html/bannerInfo')
+    await new Promise(resolve => setTimeout(resolve))
+    expect(registry.peek('html/bannerInfo_fra')).toBeDefined()
+    expect(registry.peek('html/shop_home')).toBeUndefined()
+  })
+})

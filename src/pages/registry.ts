@@ -40,7 +40,26 @@ export function pageAddresses(files: Iterable<string>): Map<string, string> {
   return byAddress
 }
 
-export function createPageRegistry(files: Record<string, () => Promise<PageModule>>, bundled: Record<string, PageModule> = {}): PageRegistry {
+/**
+ * What the first screen opens: the root page's header and tab bar, and the home feed's cards. A
+ * member's first tap after a cold start lands on one of these, and should not wait for a chunk.
+ */
+const FIRST_SCREEN_LEADS_TO: Record<string, string[]> = {
+  'home': ['html/shop_home', 'html/community', 'html/member_home', 'html/weike', 'html/login', 'html/search', 'html/message'],
+  'html/home': [
+    'html/bannerInfo', 'html/goodsDetails_frm', 'html/course_item', 'html/jrkelvoro', 'html/goods_list',
+    'html/course_recommend', 'html/category', 'html/primary',
+  ],
+}
+
+/** A window page opens its content as a frame page named after it: `bannerInfo` opens `bannerInfo_fra`. */
+const framesOf = (address: string) => [`${address}_fra`, `${address}_frm`]
+
+export function createPageRegistry(
+  files: Record<string, () => Promise<PageModule>>,
+  bundled: Record<string, PageModule> = {},
+  leadsTo: Record<string, string[]> = FIRST_SCREEN_LEADS_TO,
+): PageRegistry {
   const addresses = pageAddresses([...Object.keys(files), ...Object.keys(bundled)])
   const loaders = new Map<string, () => Promise<PageModule>>()
   const loaded = new Map<string, Component>()
@@ -49,24 +68,31 @@ export function createPageRegistry(files: Record<string, () => Promise<PageModul
     else loaders.set(address, files[file]!)
   }
   const notFound = (address: string) => defineComponent({ name: 'PageNotFound', render: () => h(NotFound, { address }) })
+  const known = (address: string) => loaders.has(address) && !loaded.has(address)
   return {
     peek: address => loaded.get(address),
     async load(address) {
       const load = loaders.get(address)
+      // the window's frame page is on its way while the window's own page loads and mounts
+      for (const frame of framesOf(address)) {
+        if (known(frame)) void loaders.get(frame)!().then(m => { loaded.set(frame, m.default) }, () => {})
+      }
       const component = load ? (await load()).default : loaded.get(address) ?? notFound(address)
       loaded.set(address, component)
       return component
     },
+    next: address => (leadsTo[address] ?? []).flatMap(page => [page, ...framesOf(page)]).filter(known),
   }
 }
 
 // components (a capital first letter) stay out, so that each page alone is a chunk
-const lazyPages = import.meta.glob<PageModule>(['./**/*.vue', '!./home.vue', '!./**/[A-Z]*.vue'])
+const lazyPages = import.meta.glob<PageModule>(['./**/*.vue', '!./home.vue', '!./app/home.vue', '!./**/[A-Z]*.vue'])
 
 /**
- * The app's pages as on a fresh start, each test's app too: the root page opens first on every
- * start, so it comes with the app instead of a chunk after it; every other page loads when opened.
+ * The app's pages as on a fresh start, each test's app too: the root page and the home feed it
+ * opens under its header are the first screen of every start, so they come with the app instead
+ * of chunks after it; every other page loads when opened.
  */
-export const appPages = () => createPageRegistry(lazyPages, import.meta.glob<PageModule>('./home.vue', { eager: true }))
+export const appPages = () => createPageRegistry(lazyPages, import.meta.glob<PageModule>(['./home.vue', './app/home.vue'], { eager: true }))
 
 export const pageRegistry = appPages()

@@ -123,5 +123,6 @@ export function mountPage(shell: Shell, win: WinState, frameName: string | null,
   app.mount(el)
   // the container reports a page ready once its document is in place
   queueMicrotask(() => ctx.markReady())
+  shell.preloader.from(page)
   return ctx
 }

@@ -5,6 +5,7 @@ import { back, callByName, resume, sendEvent, setOnline, takeBack } from './even
 import { bringFrameToFront, closeFrame, historyBack, navigateFrame, openFrame, reloadFrame, setFrameHidden } from './frames'
 import { closeFrameGroup, openFrameGroup, setFrameGroupIndex, swipeGroup } from './groups'
 import { ModuleHost, type ModuleFactory } from './modules/host'
+import { Preloader } from './preload'
 import type { PageContext } from './page'
 import { openSocket, type SocketFactory, type SocketHandle } from './sockets'
 import type { GroupState, WinState, WindowSummary } from './state'
@@ -22,6 +23,8 @@ export interface PageRegistry {
   peek(address: string): Component | undefined
   /** loads the page; an address with no page answers a "not found" page, never a failure */
   load(address: string): Promise<Component>
+  /** the pages, not loaded yet, that a member can open next from this one */
+  next?(address: string): string[]
 }
 
 export type PictureSource = (options: PictureOptions) => Promise<PictureResult | null>
@@ -47,7 +50,14 @@ export interface ShellOptions {
   log: (secrets: readonly string[], ...parts: unknown[]) => void
   /** gives each page's Vue app what it needs (the bridge handle) */
   setupApp: (app: App, page: PageContext) => void
+  /**
+   * How many of the latest native-module calls `moduleCalls` keeps; all of them unless given. A
+   * test reads them all, while an app that runs for hours must not hold every call it ever made.
+   */
+  moduleCallLog?: number
 }
+
+export interface ModuleCall { module: string, op: string, args: unknown[] }
 
 /**
  * Our container: the window stack (windows.ts), frames (frames.ts) and frame groups (groups.ts),
@@ -65,12 +75,13 @@ export class Shell {
     fullScreen: false,
     dialled: [] as string[],
     /** what the pages asked of the native modules, in order (module, operation, arguments) */
-    moduleCalls: [] as Array<{ module: string, op: string, args: unknown[] }>,
+    moduleCalls: [] as ModuleCall[],
   })
   private frameZ = 1
   /** the module sheets open over each window, newest last: the back key closes them before the window hears it */
   readonly backTakers = new WeakMap<WinState, Array<() => void>>()
   private readonly moduleHost = new ModuleHost(this)
+  readonly preloader = new Preloader(this)
 
   constructor(readonly options: ShellOptions) {}
 
@@ -125,6 +136,14 @@ export class Shell {
 
   requireModule(page: PageContext, name: string): unknown { return this.moduleHost.require(page, name) }
   openSocket(page: PageContext, address: string): SocketHandle { return openSocket(this, page, address) }
+
+  /** Keeps what a page asked of a native module, the oldest calls dropped past the log's length. */
+  recordModuleCall(call: ModuleCall) {
+    const calls = this.state.moduleCalls
+    calls.push(call)
+    const keep = this.options.moduleCallLog ?? Infinity
+    if (calls.length > keep) calls.splice(0, calls.length - keep)
+  }
 
   closeApp() {
     if (this.state.closed) return

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { bootApp, OK, type Harness, type ReplyTable, type TestReply } from '../../../test/harness'
 import { live } from '../../script/liveConfig'
+import { FIRST_SCREEN_WAIT_MS } from './homeFeed'
 
 vi.mock(import('../../script/liveConfig'), async (original) => {
   const real = await original()
@@ -110,6 +111,8 @@ describe('the home feed', () => {
 
   it('shows four grey tiles and grey banner and navigation areas before the first answers', async () => {
     const app = await bootApp({ server: { showSwitch: { hang: true }, getBannerList: { hang: true }, getNavigation: { hang: true }, getRecommendIndex: { hang: true }, getRecommendCurriculum: { hang: true }, getRecommendGoods: { hang: true }, getGoodsByRadom: { hang: true } } })
+    // the first screen waits a moment for its answers before it draws the placeholders
+    await app.advance(FIRST_SCREEN_WAIT_MS)
     expect(feedEl(app).querySelectorAll('.feed-picks .feed-tile.is-loading')).toHaveLength(4)
     expect(feedEl(app).querySelectorAll('.feed-banners.is-loading, .feed-nav.is-loading')).toHaveLength(2)
     // tapping a grey tile opens nothing
@@ -236,6 +239,41 @@ describe('the home feed', () => {
     expect(section(app, '商品推荐')!.querySelectorAll('.summary-card')).toHaveLength(10)
     expect(section(app, '猜你喜欢')!.querySelectorAll('.summary-card')).toHaveLength(20)
     expect(app.alerts).toEqual([])
+  })
+})
+
+describe('the first screen', () => {
+  it('goes out once per answer, with the bodies the feed sends, and draws the answers in the feed in one pass, without placeholders', async () => {
+    const greyed: string[] = []
+    const watch = new MutationObserver((records) => {
+      for (const added of records.flatMap(r => [...r.addedNodes])) {
+        if (added instanceof Element && (added.matches('.is-loading') || added.querySelector('.is-loading'))) greyed.push(added.className)
+      }
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    const app = await bootApp({ server: FEED })
+    watch.disconnect()
+    const firstScreen = ['getBannerList', 'getNavigation', 'getRecommendIndex']
+    expect(app.requests.filter(r => firstScreen.includes(r.action)).map(r => [r.action, r.body])).toEqual([
+      ['getBannerList', '{"GameID":"377FC847-D2C0-4778-B167-2B5155700FEA"}'],
+      ['getNavigation', ''],
+      ['getRecommendIndex', '[]'],
+    ])
+    expect(greyed).toEqual([])
+    expect(feedEl(app).querySelectorAll('.feed-banners .van-swipe-item')).toHaveLength(2)
+    expect(texts(app, '.feed-nav .van-grid-item')).toHaveLength(5)
+    expect(texts(app, '.feed-picks .feed-tile')).toHaveLength(8)
+    // the root window draws its header and bar; the answers are the feed's alone
+    expect(app.element('root')!.querySelector(':scope > .kv-page')!.textContent).not.toMatch(/益智玩具|蒙氏数学棒/)
+  })
+
+  it('draws the sections under the first screen in a frame after it', async () => {
+    const app = await bootApp({ server: FEED })
+    const titles = () => [...feedEl(app).querySelectorAll('.feed-section h2')].map(h => h.textContent)
+    expect(titles()).toEqual(['今日Kelvoro'])
+    // the next frame
+    await app.flush()
+    expect(titles()).toEqual(['今日Kelvoro', '课程推荐', '商品推荐', '猜你喜欢'])
   })
 })
 

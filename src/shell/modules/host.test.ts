@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import type { TabBarModule, WxPayModule, WxPayReply } from '../../bridge/modules'
+import { defineComponent, h, nextTick } from 'vue'
+import { useBridge } from '../../bridge'
+import type { QrScannerModule, TabBarModule, WxPayModule, WxPayReply } from '../../bridge/modules'
+import { boot } from '../../boot'
 import { probePage } from '../../../test/pageProbe'
-import { bootApp } from '../../../test/harness'
+import { bootApp, OK, TEST_ORIGIN } from '../../../test/harness'
+import { FakeSockets } from '../../../test/sockets'
+import { makeDevice } from '../device'
+import { createMemoryStore } from '../stores'
 import { defineModule } from './host'
 import { createWxPay } from './wxPay'
 
@@ -76,5 +82,42 @@ describe('module stand-ins', () => {
     await app.flush()
     expect(app.element()!.querySelector('[data-tabbar]')).toBeNull()
     expect(reports).toEqual([{ eventType: 'show', index: 0 }])
+  })
+})
+
+describe('the log of module calls', () => {
+  /** A browser-like app: the real boot with the log bounded as the browser build bounds it. */
+  function bootBounded(moduleCallLog?: number) {
+    const host = document.createElement('div')
+    document.body.append(host)
+    const scanner = defineComponent({
+      setup() {
+        const bridge = useBridge()
+        return () => h('button', { type: 'button', onClick: () => bridge.require<QrScannerModule>('qrScanner')!.open() }, '扫一扫')
+      },
+    })
+    const { shell, phone } = boot({
+      host, device: makeDevice(), storage: createMemoryStore(), prefs: createMemoryStore(),
+      transport: async () => ({ status: 200, text: JSON.stringify([OK()]) }), pictures: async () => null,
+      env: { KV_LOCATION: `${TEST_ORIGIN}/` }, origin: TEST_ORIGIN, moduleCallLog, sockets: new FakeSockets().factory,
+      pages: { peek: () => scanner, load: async () => scanner },
+    })
+    const scan = async (times: number) => {
+      for (let i = 0; i < times; i++) {
+        host.querySelector<HTMLElement>('.kv-win[data-front] button')!.click()
+        host.querySelector<HTMLElement>('.kv-scanner button')?.click()
+        await nextTick()
+      }
+    }
+    return { shell, scan, done: () => { phone.unmount(); host.remove() } }
+  }
+
+  it.each([[3, 3], [undefined, 25]])('keeps the latest %s calls of 25 (all of them unless bounded)', async (log, kept) => {
+    const app = bootBounded(log)
+    await nextTick()
+    await app.scan(25)
+    expect(app.shell.state.moduleCalls).toHaveLength(kept)
+    expect(app.shell.state.moduleCalls.at(-1)).toEqual({ module: 'qrScanner', op: 'open', args: [] })
+    app.done()
   })
 })

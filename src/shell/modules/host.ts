@@ -89,7 +89,7 @@ export class ModuleHost {
     return {
       shell, page, name, params,
       async answer<R, A extends unknown[]>(op: string, args: A, given: Outcome<R, A> | undefined, otherwise: () => R | Promise<R>): Promise<R> {
-        shell.state.moduleCalls.push({ module: name, op, args: structuredClone(args) })
+        shell.recordModuleCall({ module: name, op, args: structuredClone(args) })
         if (given === undefined) return otherwise()
         return typeof given === 'function' ? (given as (...a: A) => R | Promise<R>)(...args) : structuredClone(given)
       },

@@ -8,7 +8,7 @@ import { openSheet } from './sheet'
  */
 export const qrScanner = defineModule(() => ({ shell, page, attach }): QrScannerModule => ({
   open(callback) {
-    shell.state.moduleCalls.push({ module: 'qrScanner', op: 'open', args: [] })
+    shell.recordModuleCall({ module: 'qrScanner', op: 'open', args: [] })
     const cancelled = () => callback?.({ eventType: 'cancel', content: '' })
     const { el, button } = openSheet(shell, page, { className: 'kv-scanner', module: 'qrScanner', dismissed: cancelled, attach })
     const frame = document.createElement('div')
