@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { createAppServer } from '../../../server/app/app'
 import { openSession } from '../../../server/app/store'
 import { OK, TEST_ORIGIN, bootApp, type Harness, type HarnessOptions, type TestReply } from '../../../test/harness'
 import { probePage } from '../../../test/pageProbe'
+
+// the city picker's region data loads with its first opening; here it is in memory already, as a
+// second opening finds it
+beforeAll(() => import('@vant/area-data'))
 
 const where = { win: 'my_info', frame: 'my_info_fra' }
 const signedIn = { token: 'tok-1', loseTime: String(Math.floor(Date.parse('2026-07-01T00:00:00Z') / 1000)) }
