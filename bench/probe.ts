@@ -61,7 +61,8 @@ export function installProbe(watch: Watch, waitMs: number) {
       seen.disconnect()
       drawn()
     })
-    seen.observe(document, { childList: true, subtree: true })
+    // a page fills in what it had drawn empty: a text or a picture's address changes in place
+    seen.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
   })
 
   for (const [name, selector] of Object.entries(watch.paintMarks ?? {})) {

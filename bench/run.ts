@@ -1,7 +1,8 @@
 // Benchmarks in Chromium with a 4x CPU slowdown, each beside its floor in the same run: what loads
 // before the first window is painted and how long a cold start takes (beside a bare Vue + Vant
 // page, and beside a bare page that draws the same first-screen answers as plain markup), taps to
-// the next window, the heap over many windows, list paging and the size of each page's own chunk.
+// the next window (drawn, and drawn with what the server answered, some with the demo member signed
+// in), the heap over many windows, list paging and the size of each page's own chunk.
 // `--json` prints the same figures as JSON instead of the table.
 import { rmSync } from 'node:fs'
 import { relative, resolve } from 'node:path'
@@ -10,6 +11,7 @@ import { build } from 'vite'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { actions } from '../server/app/actions'
 import { createAppServer, listen } from '../server/app/app'
+import { DEMO_MEMBERS, DEMO_PASSWORD } from '../server/app/demo/members'
 import { findChromium, launchChromium } from '../test/browser/chromium'
 import { probeScript, type TapTiming, type Watch } from './probe'
 import { ROWS_PER_PAGE, benchRows } from './rows'
@@ -63,9 +65,37 @@ const gzipped = (code: string | Uint8Array) => gzipSync(code).length
 
 interface Opened { context: BrowserContext, page: Page, cdp: CDPSession }
 
-async function openPage(browser: Browser, url: string, watch: Watch = {}, slowdown = CPU_SLOWDOWN): Promise<Opened> {
+/** A signed-in session as the login pages keep it. */
+interface Session { Token: string, LoseTime: string | number }
+
+/** Signs the first demo member in, as the login form does; the bench's server keeps the demo password. */
+async function signIn(url: string): Promise<Session> {
+  const { Mobile } = DEMO_MEMBERS[0]!
+  const answer = await fetch(`${url}actions/loginByMobile.ashx`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json;' },
+    body: JSON.stringify([{ Mobile, Password: DEMO_PASSWORD }]),
+  })
+  const reply = await answer.json() as Array<{ Status?: string, Msg?: string, Data?: Session[] }>
+  const session = reply[0]?.Data?.[0]
+  if (!session?.Token) throw new Error(`the demo member could not sign in: ${reply[0]?.Msg ?? answer.status}`)
+  return session
+}
+
+/**
+ * The session written before the app starts, where the browser build keeps storage and
+ * preferences (local storage, each under its own prefix), both of which the login writes.
+ */
+function sessionScript({ Token, LoseTime }: Session) {
+  const keys: Record<string, string> = {}
+  for (const store of ['kv.storage.', 'kv.prefs.']) Object.assign(keys, { [`${store}token`]: Token, [`${store}loseTime`]: String(LoseTime) })
+  return `for (const [key, value] of Object.entries(${JSON.stringify(keys)})) localStorage.setItem(key, value);`
+}
+
+async function openPage(browser: Browser, url: string, watch: Watch = {}, slowdown = CPU_SLOWDOWN, session?: Session): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 480, height: 900 } })
   await context.addInitScript({ content: probeScript(watch) })
+  if (session) await context.addInitScript({ content: sessionScript(session) })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
@@ -133,12 +163,23 @@ interface TapCase {
   label: string
   /** the element whose centre is tapped */
   target: string
+  /** the target is the first element that matches it and reads this text */
+  text?: string
   /** matches once the opened window's page has drawn its content */
   drawn: string
   /** matches while the opened window is open */
   open: string
   /** the mark after which the page can be tapped */
   ready: string
+  /** a tap before, not timed, that opens the window where the target is */
+  via?: TapCase
+  /** the demo member is signed in from the start */
+  signedIn?: boolean
+  /**
+   * false: no repeat tap, since the back key leaves the opened window open (a tab window's
+   * double-back exit takes it) over the tab bar that was tapped
+   */
+  repeats?: boolean
 }
 
 const ourWindow = (name: string) => ({ drawn: `.kv-win[data-win="${name}"] > .kv-page > *`, open: `.kv-win[data-win="${name}"]`, ready: MOMENTS.homeFeed })
@@ -150,19 +191,70 @@ const TAPS: TapCase[] = [
   { id: 'card', label: 'a feed card → goods detail', target: '[data-frame="index"] .feed-tile', ...ourWindow('goodsItem') },
 ]
 
+/**
+ * A window of ours drawn with what the server answered: it holds a match of every selector. A
+ * picture of the server's has an address of its own; a placeholder's is one of the package's.
+ */
+function drawnWith(name: string, ...inside: string[]) {
+  const win = `.kv-win[data-win="${name}"]`
+  return { drawn: win + inside.map(selector => `:has(${selector})`).join(''), open: win, ready: MOMENTS.homeFeed }
+}
+
+const serverPicture = ':not([src^="/"])'
+const rootTab = '.kv-win[data-win="root"] > .kv-tabbar > .kv-tabbar-item'
+
+// a counter and the name arrive with the one answer of `getMember`; the name is empty before it
+const MEMBER_CENTRE: TapCase = {
+  id: 'member', label: 'the 我的 tab, signed in → the member centre with its counters', target: rootTab, text: '我的', signedIn: true, repeats: false,
+  ...drawnWith('member_home', '[data-frame="member_fra"] .member-head__name:not(:empty)', '[data-frame="member_fra"] .member-counter__number'),
+}
+
+const COMMUNITY: TapCase = {
+  id: 'community', label: 'the 社区 tab → 推荐 with its cards', target: rootTab, text: '社区', repeats: false,
+  ...drawnWith('community', '[data-frame="community_referral"] .topic-card'),
+}
+
+/** Taps to windows drawn with their data. */
+const DATA_TAPS: TapCase[] = [
+  MEMBER_CENTRE,
+  // the name, the price and the pictures come with the one answer of `getGoodsDetails`; the price
+  // reads "￥0.00" until then, so the name tells that it has come
+  {
+    id: 'goods', label: 'a feed card → goods detail with its pictures and price', target: '[data-frame="index"] .feed-tile',
+    ...drawnWith('goodsItem', `.goods-page__picture${serverPicture}`, '.goods-page__name:not(:empty)', '.goods-page__price'),
+  },
+  {
+    id: 'cart', label: '购物车 in the member centre, signed in → the cart with its lines and total', target: '[data-frame="member_fra"] .member-row', text: '购物车', via: MEMBER_CENTRE, signedIn: true,
+    ...drawnWith('cart', '[data-frame="cart_frm"] .cart-row__name:not(:empty)', '[data-frame="cart_frm"] .cart-footer__sum'),
+  },
+  {
+    id: 'shop', label: 'the 教具 tab → the shop home with its banners and goods grid', target: rootTab, text: '教具',
+    ...drawnWith('shop', `.shop-banners .shop-banners__picture${serverPicture}`, '.shop-grid .shop-card'),
+  },
+  {
+    id: 'weike', label: 'the 微课 tab → its first page of courses', target: rootTab, text: '微课', repeats: false,
+    ...drawnWith('weike', '[data-frame="weike_fra"] .course-row'),
+  },
+  COMMUNITY,
+  {
+    id: 'topic', label: 'a 推荐 card → the topic detail', target: '.kv-win[data-win="community"] [data-frame="community_referral"] .topic-card', via: COMMUNITY,
+    ...drawnWith('topic_item', '[data-frame="topic_item_fra"] .topic'),
+  },
+]
+
 const FLOOR_TAP: TapCase = { id: 'floor', label: 'a button → a bare window', target: '.bench-open', drawn: '.bench-win > *', open: '.bench-win', ready: 'kv:first-window' }
 
 /** Taps the centre of the target; answers the time from the tap to the paint of what it opened. */
 async function tap(page: Page, how: TapCase): Promise<number> {
   // found by the page itself: the test driver's own helpers would live in the heap being measured
-  const centre = await page.evaluate(([target, drawn]) => {
-    const el = document.querySelector(target!)
-    if (!el) throw new Error(`nothing to tap: ${target}`)
+  const centre = await page.evaluate(([target, drawn, text]) => {
+    const el = [...document.querySelectorAll(target!)].find(e => !text || e.textContent?.trim() === text)
+    if (!el) throw new Error(`nothing to tap: ${target} ${text ?? ''}`)
     el.scrollIntoView({ block: 'nearest' })
     const box = el.getBoundingClientRect()
     window.benchProbe.expect(drawn!)
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  }, [how.target, how.drawn] as const)
+  }, [how.target, how.drawn, how.text ?? ''] as const)
   await page.mouse.click(centre.x, centre.y)
   const { tap: at, painted }: TapTiming = await page.evaluate(() => window.benchProbe.shown())
   return painted - at
@@ -174,11 +266,23 @@ async function back(page: Page, how: TapCase) {
   await page.evaluate(selector => window.benchProbe.gone(selector), how.open)
 }
 
-async function tapTwice(browser: Browser, url: string, how: TapCase) {
-  const { context, page } = await openPage(browser, url)
+/** The first tap and, where the window closes again, the repeat tap; `NaN` marks none. */
+interface TapFigures { first: number, again: number, [figure: string]: number }
+
+async function tapTwice(browser: Browser, url: string, how: TapCase, session?: Session): Promise<TapFigures> {
+  const { context, page } = await openPage(browser, url, {}, CPU_SLOWDOWN, how.signedIn ? session : undefined)
   await marks(page, [how.ready])
   await page.waitForTimeout(SETTLE_MS)
+  if (how.via) {
+    await tap(page, how.via)
+    // as long again: the member looks at the window before tapping in it, and its pictures come in
+    await page.waitForTimeout(SETTLE_MS)
+  }
   const first = await tap(page, how)
+  if (how.repeats === false) {
+    await context.close()
+    return { first, again: Number.NaN }
+  }
   await back(page, how)
   await page.waitForTimeout(300)
   const again = await tap(page, how)
@@ -187,8 +291,8 @@ async function tapTwice(browser: Browser, url: string, how: TapCase) {
   return { first, again }
 }
 
-async function taps(browser: Browser, url: string, how: TapCase) {
-  return medians(await repeat(RUNS, () => tapTwice(browser, url, how)))
+async function taps(browser: Browser, url: string, how: TapCase, session?: Session) {
+  return medians(await repeat(RUNS, () => tapTwice(browser, url, how, session)))
 }
 
 // ---- heap ------------------------------------------------------------------------
@@ -372,8 +476,9 @@ try {
   const bare = await coldStarts(browser, urlOf(floor), 'kv:first-window')
   const withData = await coldStarts(browser, urlOf(floor, 'data.html'), 'kv:home-feed')
   const floorTaps = await taps(browser, urlOf(floor, 'window.html'), FLOOR_TAP)
-  const ourTaps: Array<[TapCase, { first: number, again: number }]> = []
-  for (const how of TAPS) ourTaps.push([how, await taps(browser, urlOf(app), how)])
+  const session = await signIn(urlOf(app))
+  const ourTaps: Array<[TapCase, TapFigures]> = []
+  for (const how of [...TAPS, ...DATA_TAPS]) ourTaps.push([how, await taps(browser, urlOf(app), how, session)])
   const ourHeap = await heaps(browser, urlOf(app), TAPS)
   const floorHeap = await heaps(browser, urlOf(floor, 'window.html'), [FLOOR_TAP])
   const ourList = await pagings(browser, urlOf(fixture), OUR_LIST)
@@ -393,7 +498,7 @@ try {
     row('js-home-feed-gzip', 'JS before the home feed shows (gzip)', 'bytes', ours[`jsGzip@${MOMENTS.homeFeed}`]!, bare.jsGzip),
     ...ourTaps.flatMap(([how, t]) => [
       row(`tap-${how.id}-first`, `tap → next window painted, first tap: ${how.label}`, 'ms', t.first, floorTaps.first, tapGoal),
-      row(`tap-${how.id}-repeat`, `tap → next window painted, repeat tap: ${how.label}`, 'ms', t.again, floorTaps.again, tapGoal),
+      ...(how.repeats === false ? [] : [row(`tap-${how.id}-repeat`, `tap → next window painted, repeat tap: ${how.label}`, 'ms', t.again, floorTaps.again, tapGoal)]),
     ]),
     row('heap-warm', `heap after a warm-up of ${WARM_UP_WINDOWS} windows opened and closed`, 'bytes', ourHeap.before, floorHeap.before),
     row('heap-after-windows', `heap after ${HEAP_WINDOWS} more windows opened and closed, beside before them`, 'bytes', ourHeap.after, ourHeap.before, { max: 1.05, of: 'ratio' }),
