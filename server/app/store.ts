@@ -5,8 +5,10 @@ import { DEMO_COURSE_CATEGORIES, DEMO_COURSES } from './demo/courses'
 import { DEMO_LIVE_ROOMS } from './demo/live'
 import { DEMO_MALL } from './demo/mall'
 import { DEMO_BINDINGS, DEMO_MEMBERS, DEMO_PASSWORD } from './demo/members'
+import { DEMO_PAY_TYPES } from './demo/trade'
 import { createMall } from './mall'
 import { hashPassword } from './passwords'
+import { createTrade } from './trade'
 
 export interface DemoMember {
   ID: string
@@ -83,6 +85,8 @@ export function createStore(options: StoreOptions = {}) {
       /** every member's receiving addresses, in the order the book lists them */
       addresses: structuredClone(DEMO_ADDRESSES),
     },
+    /** the goods orders, oldest first, and the payment methods */
+    trade: createTrade(DEMO_PAY_TYPES),
     feedback: {
       /** what members have told, oldest first */
       received: [] as Array<{ MemberID: string, Context: string, Files: string[], At: number }>,

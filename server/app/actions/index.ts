@@ -12,6 +12,7 @@ import { memberActions } from './members'
 import { registrationActions } from './registration'
 import { shareActions } from './share'
 import { shopActions } from './shop'
+import { tradeActions } from './trade'
 import type { Action, ActionTable } from './types'
 
 /**
@@ -30,4 +31,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, cartActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, cartActions, tradeActions)
