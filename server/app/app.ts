@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, sep } from 'node:path'
 import { readRecord } from './body'
 import { actions as defaultActions, joinTables } from './actions'
+import { providerNotice } from './actions/trade'
 import type { Action, ActionTable } from './actions/types'
 import { refuse, type Reply } from './envelope'
 import { DEMO_CHAT_PICTURE } from './demo/messages'
@@ -75,6 +76,12 @@ export function createAppServer(options: AppServerOptions = {}) {
         console.error(`action ${action} failed`, error)
         return json(refuse('服务器繁忙，请稍后再试'))
       }
+    }
+    // the payment providers' notices that an order is paid: their own route, not an action of the app
+    const provider = /^\/provider\/(alipay|wxpay)$/.exec(url.pathname)?.[1] as 'alipay' | 'wxpay' | undefined
+    if (provider && request.method === 'POST') {
+      const answered = providerNotice(store, provider, readRecord(request.body))
+      return json(answered, answered.code === 'SUCCESS' ? 200 : 400)
     }
     // a file name is one word with its extension: no dots of its own, no path parts
     const picture = /^\/UploadFile\/(?:(\w+)\/)?(\w[\w-]*\.\w+)$/.exec(url.pathname)

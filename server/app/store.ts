@@ -6,9 +6,11 @@ import { DEMO_LIVE_ROOMS } from './demo/live'
 import { DEMO_MALL, demoVisits } from './demo/mall'
 import { DEMO_BINDINGS, DEMO_MEMBERS, DEMO_PASSWORD } from './demo/members'
 import { DEMO_HOT_WORDS } from './demo/search'
+import { DEMO_PAY_TYPES } from './demo/trade'
 import { createMall } from './mall'
 import { createMessages } from './messages'
 import { hashPassword } from './passwords'
+import { createTrade } from './trade'
 
 export interface DemoMember {
   ID: string
@@ -94,6 +96,8 @@ export function createStore(options: StoreOptions = {}) {
       /** every member's receiving addresses, in the order the book lists them */
       addresses: structuredClone(DEMO_ADDRESSES),
     },
+    /** the goods orders, oldest first, and the payment methods */
+    trade: createTrade(DEMO_PAY_TYPES),
     feedback: {
       /** what members have told, oldest first */
       received: [] as Array<{ MemberID: string, Context: string, Files: string[], At: number }>,

@@ -371,3 +371,77 @@ export interface GoodsBrowse {
   /** how many have bought it */
   TotalSaleCount: Numeric
 }
+
+/** A goods line of a checkout: a row of `DetailsList` of `getTrade`. */
+export interface CheckoutDetails {
+  /** picture address */
+  Img: string
+  Name: string
+  /** the chosen spec, as text */
+  Attr: string
+  /** unit price, decimal text */
+  Price: string
+  Quantity: Numeric
+  /** the goods' category, sent as `CID` when asking for usable coupons */
+  CategoryID: Numeric
+}
+
+/** The pending order behind a checkout token: `Data[0]` of `getTrade`. */
+export interface CheckoutSummary {
+  DetailsList: CheckoutDetails[]
+  /** the amount of the pending order, delivery included, decimal text */
+  TotalPrice: string
+  /** the delivery methods; the first one's `ID` goes to the payment sheet as `lid` */
+  LogistList: Array<{ ID: Numeric }>
+}
+
+/** A payment method: a row of `getPayType`, read by both payment sheets. */
+export interface PayType {
+  /** sent as `PaymentTypeID` */
+  ID: Numeric
+  /** "1" Alipay; any other value WeChat Pay */
+  PaymentWay: Numeric
+  Name: string
+}
+
+/** One goods line of an order. */
+export interface OrderDetails {
+  /** the line's id */
+  OID: Numeric
+  /** picture address */
+  Img: string
+  Name: string
+  /** the chosen spec */
+  Attr?: string
+  Price: string
+  Quantity: Numeric
+}
+
+/** One order in full: `Data[0]` of `getTradeInfo`. Prices are texts formatted by the server. */
+export interface TradeInfo {
+  /** sent back to cancel the order */
+  ID: Numeric
+  Number: string
+  /** the order status code as text: "0" not yet paid, "2" paid, "4" shipped, "6" completed, "7" cancelled */
+  Status: Numeric
+  ReceiverName: string
+  Mobile: string
+  Address: string
+  /** the order total, shipping included (before the coupon) */
+  TotalPrice: string
+  LogisticsPrice: string
+  CouponPrice: string
+  /** the amount actually paid */
+  FacePrice: string
+  /** a refund has been requested when greater than 0 */
+  IsRefundApply: Numeric
+  /** 1 when that refund is completed */
+  IsFinishRefundApply: Numeric
+  LogisticsNumber: string
+  LCID: Numeric
+  LogisticsType: string
+  Phone: string
+  Count?: Numeric
+  Remark?: string
+  ListOrderDetails: OrderDetails[]
+}

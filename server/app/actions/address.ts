@@ -10,10 +10,10 @@ import type { ActionTable } from './types'
 const NO_SUCH_ADDRESS = '地址不存在'
 
 const bookOf = (store: Store, member: DemoMember) => store.address.addresses.filter(a => a.MemberID === member.ID)
-const ownAddress = (store: Store, member: DemoMember, id: string) => bookOf(store, member).find(a => a.ID === id)
+export const ownAddress = (store: Store, member: DemoMember, id: string) => bookOf(store, member).find(a => a.ID === id)
 
 /** An address as the app reads it: the full line is the region followed by the detailed line. */
-function receiverAddress({ MemberID: _owner, ...address }: StoredAddress) {
+export function receiverAddress({ MemberID: _owner, ...address }: StoredAddress) {
   return { ...address, Address: `${address.Province}${address.City}${address.County}${address.AddressDetails}` }
 }
 

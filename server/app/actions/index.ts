@@ -16,6 +16,7 @@ import { registrationActions } from './registration'
 import { searchActions } from './search'
 import { shareActions } from './share'
 import { shopActions } from './shop'
+import { tradeActions } from './trade'
 import type { Action, ActionTable } from './types'
 
 /**
@@ -34,4 +35,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, cartActions, searchActions, messageActions, couponActions, memberMallActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, cartActions, searchActions, messageActions, couponActions, memberMallActions, tradeActions)

@@ -136,6 +136,7 @@ describe('the shared member actions of the development server', () => {
     expect(counters(await call('getMember'))).toEqual([0, 0, 1])
     // two areas' lists of goods orders, one of them holding rows of several members
     const orders = [{ MemberID: '1' }, { MemberID: '2' }, { MemberID: '1' }]
+    const own = COUNTED_ROWS.TradeCount.length
     COUNTED_ROWS.TradeCount.push(() => orders, () => [{ MemberID: '1' }])
     try {
       expect(counters(await call('getMember'))).toEqual([0, 3, 1])
@@ -145,7 +146,7 @@ describe('the shared member actions of the development server', () => {
       expect(counters(await call('getMember', '', Token))).toEqual([0, 1, 0])
     }
     finally {
-      COUNTED_ROWS.TradeCount.splice(0)
+      COUNTED_ROWS.TradeCount.splice(own)
     }
   })
 })

@@ -21,7 +21,7 @@ export type MemberRows = (store: Store) => Iterable<{ MemberID: string }>
  */
 export const COUNTED_ROWS: Record<MemberCounter, MemberRows[]> = {
   CurriculumTradeCount: [],
-  TradeCount: [],
+  TradeCount: [store => store.trade.orders],
   CollectCount: [store => store.mall.favourites],
 }
 

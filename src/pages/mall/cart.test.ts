@@ -289,7 +289,8 @@ describe('settling', () => {
     const app = await openCart([line('1'), line('2'), line('3')], { server: { ...settle, getDefaultLogistics: OK([logistics]) } })
     await mark(app, 2, 0)
     await app.tap('结算(2)', where)
-    expect(app.requests.slice(1).map(r => [r.action, r.body])).toEqual([
+    // what the cart sent; the window it opens asks for its own afterwards
+    expect(app.requests.slice(1, 3).map(r => [r.action, r.body])).toEqual([
       ['submitCart', '[{"OrderDetailsList":[{"OID":"1"},{"OID":"3"}]}]'],
       ['getDefaultLogistics', '[{}]'],
     ])

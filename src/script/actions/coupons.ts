@@ -1,8 +1,11 @@
-// The member's own coupons: the goods and course frames of my coupons page and delete them
-// through the page-helper request, which hands a refusal back without an alert.
+// The member's own coupons: the goods and course frames of my coupons page list and delete them
+// through the page-helper request, which hands a refusal back without an alert; the checkout and
+// the course order ask which of them an order may use through `post` of `zt`.
 import type { Bridge } from '../../bridge'
 import type { MemberCoupon, PageReply } from '../records'
 import { ajaxPost } from '../ryn-base/request'
+import { ztOf } from '../zt-app-base'
+import { oneRecordText } from './shapes'
 
 /** One page of the member's coupons of one target and one status (numbers as numbers). */
 export type MyCouponBody = {
@@ -32,4 +35,15 @@ export function getMyCoupon(bridge: Bridge, body: MyCouponBody): Promise<MyCoupo
 
 export function deleteMemberCoupon(bridge: Bridge, body: DeleteMemberCouponBody): Promise<unknown> {
   return ajaxPost(bridge, 'deleteMemberCoupon', body)
+}
+
+/** Which coupons: 1 goods (the checkout), 2 courses (the course order), of one category (as text). */
+export interface CouponForSummitBody {
+  CouponTarget: 1 | 2
+  LstCategory: [{ CID: string }]
+}
+
+/** The member's coupons usable for the order, as `Data`. */
+export function getMyCouponForSummit(bridge: Bridge, body: CouponForSummitBody, callback: (data: MemberCoupon[]) => void): Promise<void> {
+  return ztOf(bridge).post<MemberCoupon[]>('getMyCouponForSummit.ashx', oneRecordText(body), callback)
 }

@@ -72,10 +72,11 @@ export function getRecommendIndex(bridge: Bridge): Promise<Array<{ List: Recomme
 }
 
 /**
- * The recommended courses: the home feed asks its first page through `post2`; the recommendation
- * window pages through the page-helper request with its whole list record.
+ * The recommended courses: the home feed asks its first page through `post2`, the payment result
+ * its first page with the whole list record; the recommendation window pages through the
+ * page-helper request with its whole list record.
  */
-export function getRecommendCurriculum(bridge: Bridge, body: FirstPage): Promise<RecommendCurriculumReply[]>
+export function getRecommendCurriculum(bridge: Bridge, body: FirstPage | RecommendCurriculumRecord): Promise<RecommendCurriculumReply[]>
 export function getRecommendCurriculum(bridge: Bridge, body: RecommendCurriculumRecord, through: 'ryn-base'): Promise<RecommendCurriculumPage[]>
 export function getRecommendCurriculum(bridge: Bridge, body: FirstPage | RecommendCurriculumRecord, through?: 'ryn-base'): Promise<RecommendCurriculumReply[] | RecommendCurriculumPage[]> {
   return through ? ajaxPost<RecommendCurriculumPage[]>(bridge, 'getRecommendCurriculum', body) : ztOf(bridge).post2<RecommendCurriculumReply[]>('getRecommendCurriculum', body)

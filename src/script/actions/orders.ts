@@ -1,0 +1,72 @@
+// The goods order's actions: the checkout, the payment sheets and the payment result. All but
+// `getTradeInfo` go through `post` of `zt` with the JSON text of a one-element array holding the
+// record: the callback hears of a success only, and the returned promise settles once the request
+// is over, whatever its outcome.
+import type { Bridge } from '../../bridge'
+import type { CheckoutSummary, PayType, TradeInfo } from '../records'
+import { ztOf } from '../zt-app-base'
+import { oneRecordText } from './shapes'
+
+const post = <T>(bridge: Bridge, action: string, body: string, callback: (data: T) => void) =>
+  ztOf(bridge).post<T>(`${action}.ashx`, body, callback)
+
+/** The pending order behind a checkout token. */
+export function getTrade(bridge: Bridge, body: { Token: string }, callback: (data: CheckoutSummary[]) => void): Promise<void> {
+  return post(bridge, 'getTrade', oneRecordText(body), callback)
+}
+
+/** The payment methods, asked with an empty body. */
+export function getPayType(bridge: Bridge, callback: (data: PayType[]) => void): Promise<void> {
+  return post(bridge, 'getPayType', '', callback)
+}
+
+/** The record that turns a checkout into an order: every value a text. */
+export interface SubmitTradeBody {
+  /** the receiving address's id, "" when none was shown */
+  RAID: string
+  /** the delivery method's id */
+  LID: string
+  PaymentTypeID: string
+  BuyRemark: string
+  /** always "" */
+  InvoiceRise: ''
+  /** "" for no coupon */
+  CouponNumber: string
+  /** the checkout token */
+  Token: string
+}
+
+/** `Data[0]` of `submitTrade`: the order just made (or the one the checkout already made). */
+export interface SubmittedTrade { Number: string }
+
+export function submitTrade(bridge: Bridge, body: SubmitTradeBody, callback: (data: SubmittedTrade[]) => void): Promise<void> {
+  return post(bridge, 'submitTrade', oneRecordText(body), callback)
+}
+
+/** Changes an unpaid goods order's payment method before it is paid again. */
+export function updatePayType(bridge: Bridge, body: { Number: string, PaymentTypeID: string, Type: 0 }, callback: () => void): Promise<void> {
+  return post(bridge, 'updatePayType', oneRecordText(body), () => callback())
+}
+
+/** WeChat Pay's payment data, each field handed to the client as received. */
+export interface WxPayInfo {
+  PrepayId: string
+  MCHID: string
+  NonceStr: string
+  TimeStamp: string
+  Package: string
+  Sign: string
+}
+
+/** `Data[0]` of `payTrade`: Alipay's signed order string, or WeChat Pay's record. */
+export interface PayTradeReply { Info: string | WxPayInfo }
+
+/** The payment data of an order; `Type` 0 a goods order, 1 a course order. */
+export function payTrade(bridge: Bridge, body: { Number: string, PaymentWay: string, Type: 0 | 1 }, callback: (data: PayTradeReply[]) => void): Promise<void> {
+  return post(bridge, 'payTrade', oneRecordText(body), callback)
+}
+
+/** One order in full, through `post2` with the bare record: a refusal alerts, then fails. */
+export function getTradeInfo(bridge: Bridge, body: { Number: string }): Promise<TradeInfo[]> {
+  return ztOf(bridge).post2<TradeInfo[]>('getTradeInfo', body)
+}
