@@ -68,6 +68,8 @@ export interface GoodsDetails {
   Index: Numeric
   Name: string
   Price: string
+  /** the shipping fee, decimal text (read by the older goods detail) */
+  LogisticsPrice?: string
   SaleCount: Numeric
   /** rich-text markup */
   Content: string
