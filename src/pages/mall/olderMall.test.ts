@@ -3,7 +3,6 @@ import { defineComponent } from 'vue'
 import { bootApp, OK, type Harness, type HarnessOptions, type ReplyTable, type TestReply } from '../../../test/harness'
 
 const blank = defineComponent({ render: () => null })
-const session = { token: 'T1', loseTime: '1900000000' }
 
 /** A window opened over a blank page by the name and page its opener would give it. */
 async function open(name: string, page: string, pageParam: Record<string, unknown> = {}, options: HarnessOptions = {}) {
