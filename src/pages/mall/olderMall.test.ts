@@ -149,6 +149,19 @@ describe('the goods category frame', () => {
     expect(app.sent('getGoodsList').filter(r => r.record.Page === 0).map(r => r.record.Alias)).toEqual(['main', alias])
   })
 
+  it.each<[string, TestReply]>([
+    ['the silent "202"', { Status: '202', Msg: '' }],
+    ['a refusal', { Status: '201', Msg: '分类已下架' }],
+    ['no answer', { noAnswer: true }],
+  ])('shows nothing for a list answered with %s, and asks for it again on the next tap', async (_, reply) => {
+    const { server } = categoryServer()
+    const app = await open('category', 'html/category_goods', {}, { server: { ...server, getSonCategoty: reply } })
+    await app.tap('蒙氏')
+    expect([subs(app), app.alerts, app.toasts]).toEqual([[], [], []])
+    await app.tap('益智')
+    expect(app.sent('getSonCategoty').map(r => r.record.PID)).toEqual(['M1', 'M2', 'M1'])
+  })
+
   it('opened with cw closes the window goodsList once it is ready', async () => {
     const app = await open('goodsList', 'html/blank', {}, { server: categoryServer().server })
     app.shell.openWin(null, { name: 'category', page: 'html/category_goods', pageParam: { cw: 1 } })
