@@ -70,3 +70,18 @@ describe('the goods lists of the development server', () => {
     expect((await call('getBannerList', { GameID: 'unknown' })).Data).toEqual([])
   })
 })
+
+describe('the goods categories of the development server', () => {
+  it('answers the main categories for PID 0 and a main category\'s own sub-categories, none for an unknown one', async () => {
+    const { server, call } = visitor()
+    const { categories } = server.store.mall
+    const mains = (await call('getCategory', { PID: 0 })).Data
+    expect(mains.map(c => c.Name)).toEqual(categories.filter(c => c.PID === '0').map(c => c.Name))
+    expect(Object.keys(mains[0]!).sort()).toEqual(['Alias', 'ID', 'Name'])
+    const second = mains[1]!
+    const subs = (await call('getSonCategoty', { PID: second.ID })).Data[0]!.CategoryList as Array<{ Alias: string }>
+    expect(subs.map(c => c.Alias)).toEqual(categories.filter(c => c.PID === second.ID).map(c => c.Alias))
+    expect(subs.length).toBeGreaterThan(0)
+    expect((await call('getSonCategoty', { PID: 'nothing' })).Data).toEqual([{ CategoryList: [] }])
+  })
+})

@@ -58,6 +58,8 @@ export interface SkuInfo {
   Stock: Numeric
   /** the sku id that goes to the cart */
   MainID: string
+  /** the sku id as the older goods detail reads it */
+  ID?: string
   List?: SkuInfo[]
 }
 
@@ -67,6 +69,8 @@ export interface GoodsDetails {
   Index: Numeric
   Name: string
   Price: string
+  /** the shipping fee, decimal text (read by the older goods detail) */
+  LogisticsPrice?: string
   SaleCount: Numeric
   /** rich-text markup */
   Content: string
@@ -222,4 +226,24 @@ export function getHotKeys(bridge: Bridge, callback: (data: HotKey[]) => void) {
 /** Reports a word entered from the keyboard, as typed (the empty word too); the callback hears its success. */
 export function addToSearchWord(bridge: Bridge, body: { Word: string }, callback: () => void) {
   return ztOf(bridge).post('addToSearchWord.ashx', oneRecordText(body), () => callback())
+}
+
+/** A goods category of either level: a main one is asked by `ID`, a sub-category filters the goods list by `Alias`. */
+export interface GoodsCategory {
+  ID: Numeric
+  Name: string
+  Alias: string
+}
+
+/** `Data[0]` of `getSonCategoty`. */
+export interface SonCategories { CategoryList: GoodsCategory[] }
+
+/** The main categories (`PID` 0) through the page-helper request, which hands a refusal back. */
+export function getCategory(bridge: Bridge, body: { PID: 0 }): Promise<GoodsCategory[]> {
+  return ajaxPost<GoodsCategory[]>(bridge, 'getCategory', body)
+}
+
+/** The sub-categories of one main category; the server spells the action so. */
+export function getSonCategoty(bridge: Bridge, body: { PID: Numeric }): Promise<Array<Partial<SonCategories>>> {
+  return ajaxPost<Array<Partial<SonCategories>>>(bridge, 'getSonCategoty', body)
 }

@@ -1,11 +1,14 @@
-// The goods order's actions: the checkout, the payment sheets and the payment result. All but
+// The goods order's actions: the checkout, the payment sheets, the payment result and the older
+// order pages. All but
 // `getTradeInfo` go through `post` of `zt` with the JSON text of a one-element array holding the
 // record: the callback hears of a success only, and the returned promise settles once the request
 // is over, whatever its outcome.
 import type { Bridge } from '../../bridge'
 import type { CheckoutSummary, PayType, TradeInfo } from '../records'
 import { ztOf } from '../zt-app-base'
-import { oneRecordText } from './shapes'
+import { listOf, oneRecordText } from './shapes'
+
+export type { OrderDetails, TradeInfo } from '../records'
 
 const post = <T>(bridge: Bridge, action: string, body: string, callback: (data: T) => void) =>
   ztOf(bridge).post<T>(`${action}.ashx`, body, callback)
@@ -66,7 +69,26 @@ export function payTrade(bridge: Bridge, body: { Number: string, PaymentWay: str
   return post(bridge, 'payTrade', oneRecordText(body), callback)
 }
 
-/** One order in full, through `post2` with the bare record: a refusal alerts, then fails. */
-export function getTradeInfo(bridge: Bridge, body: { Number: string }): Promise<TradeInfo[]> {
+/**
+ * One order in full: through `post2` with the bare record (a refusal alerts, then fails), or through
+ * `post` with the JSON text of a one-element array, whose callback hears of a success only.
+ */
+export function getTradeInfo(bridge: Bridge, body: { Number: string }): Promise<TradeInfo[]>
+export function getTradeInfo(bridge: Bridge, body: { Number: string }, callback: (data: Array<Partial<TradeInfo>>) => void): Promise<void>
+export function getTradeInfo(bridge: Bridge, body: { Number: string }, callback?: (data: Array<Partial<TradeInfo>>) => void): Promise<TradeInfo[] | void> {
+  if (callback) return post<TradeInfo[]>(bridge, 'getTradeInfo', oneRecordText(body), data => callback(listOf(data)))
   return ztOf(bridge).post2<TradeInfo[]>('getTradeInfo', body)
+}
+
+/** One tracking record of a shipment, worded by the carrier. */
+export interface LogisticsDetails {
+  Status: string
+  Remark: string
+  /** server text */
+  Time: string
+}
+
+/** The tracking records of a waybill at a carrier, in the carrier's order. */
+export function getLogisticsDetails(bridge: Bridge, body: { Num: string, LCID: string }, callback: (data: Array<Partial<LogisticsDetails>>) => void): Promise<void> {
+  return post<LogisticsDetails[]>(bridge, 'getLogisticsDetails', oneRecordText(body), data => callback(listOf(data)))
 }
