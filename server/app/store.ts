@@ -91,6 +91,8 @@ export function createStore(options: StoreOptions = {}) {
     },
     live: {
       rooms: structuredClone(DEMO_LIVE_ROOMS),
+      /** the anchor applications received, oldest first; none makes its member an anchor */
+      applications: [] as Array<{ MemberID: string, Name: string, Mobile: string, IDCardFrontFile: string, IDCardBackFile: string, IDCardHoldFile: string, At: number }>,
     },
     address: {
       /** every member's receiving addresses, in the order the book lists them */

@@ -1,5 +1,6 @@
 // The live-lesson entry script: how a viewer enters an anchor's live room.
 import type { Bridge } from '../bridge'
+import type { LiveCoreModule, LiveSession } from '../bridge/modules'
 
 /** What a viewer brings to a room: its number, the viewer's room password and the anchor's member id. */
 export interface RoomEntry {
@@ -14,11 +15,36 @@ export function live(bridge: Bridge, roomNumber: unknown, userPwd: unknown, id: 
     bridge.toast({ msg: '亲！该课程还未开始直播', duration: 2000, location: 'bottom' })
     return
   }
-  enterRoom(bridge, { roomNumber: String(roomNumber), userPwd, anchorId: id })
+  return enterRoom(bridge, { roomNumber: String(roomNumber), userPwd, anchorId: id })
 }
 
 /**
- * Authenticates the room session with the live-streaming SDK and opens the player frames.
- * The viewer's live room brings both; until then a lesson that is live opens nothing.
+ * Authenticates the room session with the live-streaming SDK and, once it has said yes, opens the
+ * video surface over the whole window; the surface opens the room's overlay itself.
  */
-function enterRoom(_bridge: Bridge, _entry: RoomEntry): void {}
+export async function enterRoom(bridge: Bridge, entry: RoomEntry): Promise<void> {
+  const core = bridge.require<LiveCoreModule>('liveCore')
+  if (!core) return
+  const session: LiveSession = {
+    roomId: entry.roomNumber,
+    password: entry.userPwd == null ? '' : String(entry.userPwd),
+    nickname: bridge.settings.viewerName,
+  }
+  core.setDebugLog(true)
+  const result = await core.authenticate(session)
+  if (!result.ok) {
+    await bridge.alert({ msg: result.description })
+    return
+  }
+  bridge.openFrame({
+    name: 'player',
+    page: '/html/player',
+    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+    pageParam: { ...session, tid: entry.anchorId },
+    bounces: false,
+    bgColor: 'clear',
+    vScrollBarEnabled: false,
+    hScrollBarEnabled: false,
+    animation: 'none',
+  })
+}

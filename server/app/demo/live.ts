@@ -6,8 +6,12 @@ export interface DemoLiveRoom {
   AnchorID: string
   /** the viewer's room password */
   UserPwd: string
+  /** the figures of the anchor's current broadcast, as `getLiveRecordInfo` tells them */
+  CumulativeWatchCount: number
+  NewsFansCount: number
+  ShareCount: number
 }
 
 export const DEMO_LIVE_ROOMS: DemoLiveRoom[] = [
-  { RoomID: 'R10086', AnchorID: '1', UserPwd: 'kv-room-10086' },
+  { RoomID: 'R10086', AnchorID: '1', UserPwd: 'kv-room-10086', CumulativeWatchCount: 1280, NewsFansCount: 36, ShareCount: 52 },
 ]

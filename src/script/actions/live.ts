@@ -29,3 +29,35 @@ export function joinLiveRoom(bridge: Bridge, body: { RoomID: RoomNumber }): Prom
 export function updateLiveRecordShareTimes(bridge: Bridge, body: { LID: Numeric }): Promise<unknown> {
   return ajaxPost(bridge, 'updateLiveRecordShareTimes', body)
 }
+
+/** An anchor's current broadcast: `Data[0]` of `getLiveRecordInfo`. */
+export interface LiveRecord {
+  /** the anchor's name */
+  Name: string
+  /** the anchor's picture address */
+  Head: string
+  /** 0 (or "0") while the member does not follow the anchor */
+  IsFollow: Numeric
+  AnchorID: Numeric
+  ShareUrl: string
+  CumulativeWatchCount?: Numeric
+  NewsFansCount?: Numeric
+  ShareCount?: Numeric
+}
+
+export function getLiveRecordInfo(bridge: Bridge, body: { AID: unknown }): Promise<LiveRecord[]> {
+  return ajaxPost<LiveRecord[]>(bridge, 'getLiveRecordInfo', body)
+}
+
+/** An application to broadcast, with the stored file names of the identity-card pictures. */
+export interface AnchorApplication {
+  Name: string
+  Mobile: string
+  IDCardFrontFile: string
+  IDCardBackFile: string
+  IDCardHoldFile: string
+}
+
+export function ApplyAnchor(bridge: Bridge, body: AnchorApplication): Promise<unknown> {
+  return ajaxPost(bridge, 'ApplyAnchor', body)
+}
