@@ -5,6 +5,7 @@ import { DEMO_COURSE_CATEGORIES, DEMO_COURSES } from './demo/courses'
 import { DEMO_LIVE_ROOMS } from './demo/live'
 import { DEMO_MALL, demoVisits } from './demo/mall'
 import { DEMO_BINDINGS, DEMO_MEMBERS, DEMO_PASSWORD } from './demo/members'
+import { DEMO_LOGISTICS, demoOrders } from './demo/orders'
 import { DEMO_HOT_WORDS } from './demo/search'
 import { createMall } from './mall'
 import { createMessages } from './messages'
@@ -93,6 +94,12 @@ export function createStore(options: StoreOptions = {}) {
     address: {
       /** every member's receiving addresses, in the order the book lists them */
       addresses: structuredClone(DEMO_ADDRESSES),
+    },
+    trade: {
+      /** every member's goods orders, newest first: the checkout adds its orders here */
+      orders: demoOrders(),
+      /** the carriers' tracking records by 'carrier id/waybill number', newest first */
+      logistics: structuredClone(DEMO_LOGISTICS),
     },
     feedback: {
       /** what members have told, oldest first */
