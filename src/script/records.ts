@@ -371,3 +371,70 @@ export interface GoodsBrowse {
   /** how many have bought it */
   TotalSaleCount: Numeric
 }
+
+/** A goods line of an order. */
+export interface OrderDetails {
+  /** the line's id */
+  OID: Numeric
+  /** picture address */
+  Img: string
+  Name: string
+  /** the chosen spec */
+  Attr?: string
+  Price: string
+  Quantity: Numeric
+}
+
+/** One order in full: `Data[0]` of `getTradeInfo`. Prices are texts formatted by the server. */
+export interface TradeInfo {
+  /** sent back to cancel the order */
+  ID: Numeric
+  Number: string
+  /** the order status code as text: "0" not yet paid, "2" paid, "4" shipped, "6" completed, "7" cancelled */
+  Status: Numeric
+  ReceiverName: string
+  Mobile: string
+  Address: string
+  /** the order total, shipping included (before the coupon) */
+  TotalPrice: string
+  LogisticsPrice: string
+  CouponPrice: string
+  /** the amount actually paid */
+  FacePrice: string
+  /** a refund has been requested when greater than 0 */
+  IsRefundApply: Numeric
+  /** 1 when that refund is completed */
+  IsFinishRefundApply: Numeric
+  LogisticsNumber: string
+  LCID: Numeric
+  LogisticsType: string
+  Phone: string
+  Count?: Numeric
+  Remark?: string
+  ListOrderDetails: OrderDetails[]
+}
+
+/** One order card of the order lists. */
+export interface TradeSummary {
+  ID: Numeric
+  Number: string
+  Status: Numeric
+  TotalQuantity: Numeric
+  TotalPrice: string
+  /** the shipping fee included in the total */
+  Postage: string
+  IsRefundApply: Numeric
+  IsFinishRefundApply: Numeric
+  LogisticsNumber: string
+  LCID: Numeric
+  LogisticsType: string
+  Phone: string
+  LstOrderDetails: OrderDetails[]
+}
+
+/** One tracking record of a shipment, worded by the carrier. */
+export interface LogisticsDetails {
+  Status: string
+  Remark: string
+  Time: string
+}

@@ -8,7 +8,7 @@ function signedIn() {
   const [first, second] = server.store.accounts.members.map(m => openSession(server.store, m).Token)
   const as = (token: string) => async (action: string, record: unknown = {}) => {
     const answer = await server.handle({ method: 'POST', url: `/actions/${action}.ashx`, headers: { host: 'dev.test', authorization: token }, body: JSON.stringify([record]) })
-    // eslint-disable-next-line ts/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the replies are read field by field below
     return JSON.parse(String(answer!.body))[0] as { Status: string, Msg: string, Data: any }
   }
   return { server, lin: as(first!), zhou: as(second!), visitor: as('') }
