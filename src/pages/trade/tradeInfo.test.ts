@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { useBridge, type Bridge } from '../../bridge'
-import { bootApp, OK, visibleText, type ReplyTable } from '../../../test/harness'
+import { bootApp, OK, visibleText, type ReplyTable, type TestReply } from '../../../test/harness'
 
 // The order detail, opened as `tradeInfo` and as `order_item`, and the tracking page.
 const SESSION = { token: 'T1', loseTime: '1900000000' }
@@ -29,7 +29,7 @@ async function openDetail(server: ReplyTable, win = 'tradeInfo') {
 
 describe('the order detail', () => {
   it.each(['tradeInfo', 'order_item'])('as %s asks the order by its number and hides every field until it answers', async (win) => {
-    let answer: (reply: unknown) => void = () => {}
+    let answer: (reply: TestReply) => void = () => {}
     const { app, text, status, buttons } = await openDetail({ getTradeInfo: () => new Promise(go => { answer = go }) }, win)
     expect(app.sent('getTradeInfo').map(r => r.body)).toEqual([JSON.stringify([{ Number: 'N1' }])])
     expect([status(), buttons()]).toEqual(['', []])
@@ -71,7 +71,7 @@ describe('the order detail', () => {
   })
 
   it('confirms receipt at once, once, then tells the receipt list and closes', async () => {
-    let answer: (reply: unknown) => void = () => {}
+    let answer: (reply: TestReply) => void = () => {}
     const heard: unknown[] = []
     const { app } = await openDetail({ getTradeInfo: OK([info({ Status: '4' })]), confirmTrade: () => new Promise(go => { answer = go }) })
     opener!.on('tradeWaitReceive_reload', e => heard.push(e))
