@@ -2,6 +2,13 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { describeInBrowser } from './browser'
 
+/** A look at the screen once it settles, kept only when SHOT_DIR names a folder for it. */
+async function shot(page: Page, name: string) {
+  if (!process.env.SHOT_DIR) return
+  await page.waitForTimeout(700)
+  await page.screenshot({ path: `${process.env.SHOT_DIR}/${name}.png` })
+}
+
 /** Signs the demo member in and opens the order window from "我的教具" in the member centre. */
 async function openOrders(page: Page) {
   await page.getByText('我的', { exact: true }).click()
@@ -32,13 +39,11 @@ describeInBrowser('the goods orders', ({ open }) => {
     expect(scrollWidth).toBe(clientWidth)
     const nameHeight = await list.locator('.order-lines__name').first().evaluate(el => el.getBoundingClientRect().height)
     expect(nameHeight).toBeLessThanOrEqual(41)
-    await page.waitForTimeout(700)
-    await page.screenshot({ path: process.env.SHOT_DIR ? `${process.env.SHOT_DIR}/orders.png` : '/dev/null' })
+    await shot(page, 'orders')
     await list.locator('.order-lines__row').nth(1).click()
     const detail = page.locator('[data-win="tradeInfo"] [data-frame="tradeInfo_frm"]')
     await expect.poll(() => detail.locator('.trade-info__status').textContent()).not.toBe('')
-    await page.waitForTimeout(700)
-    await page.screenshot({ path: process.env.SHOT_DIR ? `${process.env.SHOT_DIR}/detail.png` : '/dev/null' })
+    await shot(page, 'detail')
     await page.close()
   })
 
@@ -51,8 +56,7 @@ describeInBrowser('the goods orders', ({ open }) => {
     const tracking = page.locator('[data-win="order_logistics"] [data-frame="logistics"]')
     await expect.poll(() => tracking.locator('.tracking__status').textContent()).toBe('派送中')
     expect(await tracking.locator('.tracking__entry').count()).toBe(3)
-    await page.waitForTimeout(700)
-    await page.screenshot({ path: process.env.SHOT_DIR ? `${process.env.SHOT_DIR}/tracking.png` : '/dev/null' })
+    await shot(page, 'tracking')
     await page.close()
   })
 })
