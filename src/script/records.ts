@@ -445,3 +445,28 @@ export interface TradeInfo {
   Remark?: string
   ListOrderDetails: OrderDetails[]
 }
+
+/** One order card of the order lists. */
+export interface TradeSummary {
+  ID: Numeric
+  Number: string
+  Status: Numeric
+  TotalQuantity: Numeric
+  TotalPrice: string
+  /** the shipping fee included in the total */
+  Postage: string
+  IsRefundApply: Numeric
+  IsFinishRefundApply: Numeric
+  LogisticsNumber: string
+  LCID: Numeric
+  LogisticsType: string
+  Phone: string
+  LstOrderDetails: OrderDetails[]
+}
+
+/** One tracking record of a shipment, worded by the carrier. */
+export interface LogisticsDetails {
+  Status: string
+  Remark: string
+  Time: string
+}

@@ -12,6 +12,7 @@ import { liveActions } from './live'
 import { memberMallActions } from './memberMall'
 import { memberActions } from './members'
 import { messageActions } from './messages'
+import { orderActions } from './orders'
 import { registrationActions } from './registration'
 import { searchActions } from './search'
 import { shareActions } from './share'
@@ -35,4 +36,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, cartActions, searchActions, messageActions, couponActions, memberMallActions, tradeActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, cartActions, searchActions, messageActions, couponActions, memberMallActions, tradeActions, orderActions)

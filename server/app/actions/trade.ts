@@ -5,7 +5,7 @@ import { ok, refuse } from '../envelope'
 import { attrOf, findSku, memberCouponOf, type CartLine, type Checkout, type OwnedCoupon } from '../mall'
 import type { DemoMember, Store } from '../store'
 import {
-  deliveryFenOf, faceFenOf, fenOf, goodsFenOf, newTicket, sameSignature, sign, totalFenOf, yuanOf,
+  deliveryFenOf, faceFenOf, fenOf, goodsFenOf, newTicket, sameSignature, sign, yuanOf,
   type GoodsOrder, type OrderLine,
 } from '../trade'
 import { ownAddress, receiverAddress } from './address'
@@ -71,18 +71,6 @@ function orderNumber(store: Store, now: Date) {
 function timeText(now: Date) {
   const two = (n: number) => String(n).padStart(2, '0')
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`
-}
-
-/** An order whole, as `getTradeInfo` answers it (`TradeInfo`): every price decimal text. */
-function tradeInfo(base: string, order: GoodsOrder) {
-  return {
-    ID: order.ID, Number: order.Number, Status: order.Status,
-    ReceiverName: order.ReceiverName, Mobile: order.Mobile, Address: order.Address,
-    TotalPrice: yuanOf(totalFenOf(order)), LogisticsPrice: yuanOf(order.LogisticsFen), CouponPrice: yuanOf(order.CouponFen), FacePrice: yuanOf(faceFenOf(order)),
-    IsRefundApply: 0, IsFinishRefundApply: 0, LogisticsNumber: '', LCID: '', LogisticsType: '', Phone: '',
-    Count: order.Lines.reduce((n, l) => n + l.Quantity, 0), Remark: order.BuyRemark, CreateTime: order.CreateTime,
-    ListOrderDetails: order.Lines.map(l => ({ OID: l.OID, Img: demoPicture(base, l.Picture), Name: l.Name, Attr: l.Attr, Price: yuanOf(l.PriceFen), Quantity: String(l.Quantity) })),
-  }
 }
 
 /**
@@ -200,10 +188,6 @@ export const tradeActions: ActionTable = {
     return ok([{ Info: paymentData(store, order, text(body, 'PaymentWay'), new Date()) }])
   }),
 
-  getTradeInfo: forMember(({ base, body, store }, member) => {
-    const order = ownOrder(store, member, text(body, 'Number'))
-    return order ? ok([tradeInfo(base, order)]) : refuse(NO_SUCH_ORDER)
-  }),
 }
 
 /** A provider's answer to its notice: it stops telling once the server says SUCCESS. */

@@ -1,14 +1,14 @@
-// The goods order's actions: the checkout, the payment sheets, the payment result and the older
-// order pages. All but
+// The goods order's actions: the checkout, the payment sheets, the payment result, the order
+// lists, the order detail, the tracking pages and the older order pages. All but
 // `getTradeInfo` go through `post` of `zt` with the JSON text of a one-element array holding the
 // record: the callback hears of a success only, and the returned promise settles once the request
 // is over, whatever its outcome.
 import type { Bridge } from '../../bridge'
-import type { CheckoutSummary, PayType, TradeInfo } from '../records'
+import type { CheckoutSummary, LogisticsDetails, PageReply, PayType, TradeInfo, TradeSummary } from '../records'
 import { ztOf } from '../zt-app-base'
 import { listOf, oneRecordText } from './shapes'
 
-export type { OrderDetails, TradeInfo } from '../records'
+export type { LogisticsDetails, OrderDetails, TradeInfo } from '../records'
 
 const post = <T>(bridge: Bridge, action: string, body: string, callback: (data: T) => void) =>
   ztOf(bridge).post<T>(`${action}.ashx`, body, callback)
@@ -74,21 +74,43 @@ export function payTrade(bridge: Bridge, body: { Number: string, PaymentWay: str
  * `post` with the JSON text of a one-element array, whose callback hears of a success only.
  */
 export function getTradeInfo(bridge: Bridge, body: { Number: string }): Promise<TradeInfo[]>
-export function getTradeInfo(bridge: Bridge, body: { Number: string }, callback: (data: Array<Partial<TradeInfo>>) => void): Promise<void>
-export function getTradeInfo(bridge: Bridge, body: { Number: string }, callback?: (data: Array<Partial<TradeInfo>>) => void): Promise<TradeInfo[] | void> {
+export function getTradeInfo(bridge: Bridge, body: { Number: string }, callback: (data: TradeInfo[]) => void): Promise<void>
+export function getTradeInfo(bridge: Bridge, body: { Number: string }, callback?: (data: TradeInfo[]) => void): Promise<TradeInfo[] | void> {
   if (callback) return post<TradeInfo[]>(bridge, 'getTradeInfo', oneRecordText(body), data => callback(listOf(data)))
   return ztOf(bridge).post2<TradeInfo[]>('getTradeInfo', body)
 }
 
-/** One tracking record of a shipment, worded by the carrier. */
-export interface LogisticsDetails {
-  Status: string
-  Remark: string
-  /** server text */
-  Time: string
+
+/** A page of order cards: the status code as text ("-1" all), the page and its size as decimal text. */
+export interface TradePageBody { Status: string, Page: string, Size: string }
+
+export type TradePage = PageReply<TradeSummary>
+
+export function getMyTradeByStatus(bridge: Bridge, body: TradePageBody, callback: (data: TradePage[]) => void): Promise<void> {
+  return post(bridge, 'getMyTradeByStatus', oneRecordText(body), callback)
 }
 
-/** The tracking records of a waybill at a carrier, in the carrier's order. */
-export function getLogisticsDetails(bridge: Bridge, body: { Num: string, LCID: string }, callback: (data: Array<Partial<LogisticsDetails>>) => void): Promise<void> {
-  return post<LogisticsDetails[]>(bridge, 'getLogisticsDetails', oneRecordText(body), data => callback(listOf(data)))
+export function getMyNotCommentTradeList(bridge: Bridge, body: TradePageBody, callback: (data: TradePage[]) => void): Promise<void> {
+  return post(bridge, 'getMyNotCommentTradeList', oneRecordText(body), callback)
+}
+
+/** `TID` is the order's id with a blank on each side, as the server has always been sent it. */
+export function cancelTrade(bridge: Bridge, body: { TID: string }, callback: () => void): Promise<void> {
+  return post(bridge, 'cancelTrade', oneRecordText(body), () => callback())
+}
+
+export function confirmTrade(bridge: Bridge, body: { Number: string }, callback: () => void): Promise<void> {
+  return post(bridge, 'confirmTrade', oneRecordText(body), () => callback())
+}
+
+/**
+ * A shipment's tracking records by waybill number and carrier id: the tracking page asks through
+ * `post2` with the bare record, the older tracking page through `post` with the record as
+ * one-element array text, whose callback hears of a success only.
+ */
+export function getLogisticsDetails(bridge: Bridge, body: { Num: string, LCID: string }): Promise<LogisticsDetails[]>
+export function getLogisticsDetails(bridge: Bridge, body: { Num: string, LCID: string }, callback: (data: Array<Partial<LogisticsDetails>>) => void): Promise<void>
+export function getLogisticsDetails(bridge: Bridge, body: { Num: string, LCID: string }, callback?: (data: Array<Partial<LogisticsDetails>>) => void): Promise<LogisticsDetails[] | void> {
+  if (callback) return post<LogisticsDetails[]>(bridge, 'getLogisticsDetails', oneRecordText(body), data => callback(listOf(data)))
+  return ztOf(bridge).post2<LogisticsDetails[]>('getLogisticsDetails', body)
 }
