@@ -1,10 +1,11 @@
 import { text, type RequestRecord } from '../body'
 import { carouselPicture } from '../demo/feed'
 import { DEMO_TOPIC, type DemoCourse } from '../demo/courses'
-import { demoPicture } from '../demo/pictures'
+import { demoPicture, pictureName } from '../demo/pictures'
 import { ok, pageOf, refuse } from '../envelope'
 import { findGoods } from '../mall'
 import type { Store } from '../store'
+import { forMember } from './guard'
 import type { ActionTable } from './types'
 
 type Order = 'sales' | 'time' | 'price'
@@ -68,6 +69,25 @@ export function courseSummary(base: string, course: DemoCourse) {
 const category = ({ ID, Name, Alias }: { ID: string, Name: string, Alias: string }, base: string, File: string) =>
   ({ ID, Name, Alias, File: File && demoPicture(base, File) })
 
+export const COURSE_GONE = '课程不存在或已下架'
+export const COURSE_FAVOURITE_GONE = '收藏记录不存在'
+
+/** A course in full, as the course detail and the course order read it; the favourite is the asking member's. */
+function courseRecord(base: string, store: Store, course: DemoCourse, favourite?: { ID: string }) {
+  return {
+    ...courseSummary(base, course),
+    TypeInt: course.TypeInt,
+    TotalBuy: String(course.TotalBuy),
+    CID: store.courses.categories.find(c => c.Alias === course.Alias)?.ID ?? '',
+    Content: course.Details.map(p => `<p>${p}</p>`).join(''),
+    ListCatalog: course.ListCatalog,
+    isCollected: favourite ? 'True' : 'False',
+    CollectID: favourite?.ID ?? '',
+    TeacherID: course.TeacherID,
+    ShareUrl: `${base}share/course/${encodeURIComponent(course.Number)}`,
+  }
+}
+
 /** The course catalogue: categories, the course lists and the special topic. */
 export const courseActions: ActionTable = {
   getMiniCurriculum: ({ body, base, store }) => {
@@ -96,6 +116,47 @@ export const courseActions: ActionTable = {
     const subs = PID === '0' ? [] : store.courses.categories.filter(c => c.PID === PID)
     return ok([{ CategoryList: subs.map(c => category(c, base, c.File)) }])
   },
+
+  // an unknown number answers an empty list: the page tells the member the course is gone
+  getCurriculum: ({ body, base, store, member }) => {
+    const course = store.courses.courses.find(c => c.Number === text(body, 'Number'))
+    if (!course) return ok([])
+    const favourite = member && store.courses.favourites.find(f => f.MemberID === member.ID && f.Number === course.Number)
+    return ok([courseRecord(base, store, course, favourite)])
+  },
+
+  // newest first; `SizeCount` is the course's whole number of reviews
+  getCurriculumComment: ({ body, base, store }) => {
+    const id = text(body, 'CID')
+    const rows = store.courses.comments.filter(c => c.CourseID === id).sort((a, b) => b.CreateTime.localeCompare(a.CreateTime)).map((c) => {
+      const writer = store.accounts.members.find(m => m.ID === c.MemberID)
+      return { ID: c.ID, MemberHead: writer?.HeadImg || demoPicture(base, pictureName(100, 100, Number(c.MemberID))), MemberName: writer?.Name ?? '', Content: c.Content, CreateTime: c.CreateTime }
+    })
+    const page = pageOf(rows, body.Page, body.Size)
+    return ok([{ ...page, SizeCount: String(rows.length), Count: String(rows.length) }])
+  },
+
+  // one favourite per member and course: collecting again answers the kept one
+  collectCurriculum: forMember(({ body, store }, member) => {
+    const { courses } = store
+    const course = courses.courses.find(c => c.Number === text(body, 'Number'))
+    if (!course) return refuse(COURSE_GONE)
+    const kept = courses.favourites.find(f => f.MemberID === member.ID && f.Number === course.Number)
+    if (kept) return ok([{ CID: kept.ID }])
+    const ID = `CF${courses.favourites.length + 1 + Math.max(0, ...courses.favourites.map(f => Number(f.ID.slice(2))))}`
+    courses.favourites.push({ ID, MemberID: member.ID, Number: course.Number })
+    return ok([{ CID: ID }])
+  }),
+
+  // only the member's own favourites; one that is not theirs refuses the whole request
+  cancelCollectCurriculum: forMember(({ body, store }, member) => {
+    const { courses } = store
+    const listed = Array.isArray(body.LstCollectGoods) ? body.LstCollectGoods as unknown[] : []
+    const ids = new Set(listed.map(row => row && typeof row === 'object' ? text(row as Record<string, unknown>, 'CID') : ''))
+    if (ids.size === 0 || [...ids].some(id => !courses.favourites.some(f => f.ID === id && f.MemberID === member.ID))) return refuse(COURSE_FAVOURITE_GONE)
+    courses.favourites = courses.favourites.filter(f => !ids.has(f.ID))
+    return ok([])
+  }),
 
   getSubject: ({ body, base, store }) => {
     if (text(body, 'SubjectID').toUpperCase() !== DEMO_TOPIC.ID) return refuse('专题不存在')
