@@ -3,6 +3,8 @@
 import type { Bridge } from '../../bridge'
 import type { MemberCoupon, PageReply } from '../records'
 import { ajaxPost } from '../ryn-base/request'
+import { ztOf } from '../zt-app-base'
+import { listOf, oneRecordText } from './shapes'
 
 /** One page of the member's coupons of one target and one status (numbers as numbers). */
 export type MyCouponBody = {
@@ -32,4 +34,11 @@ export function getMyCoupon(bridge: Bridge, body: MyCouponBody): Promise<MyCoupo
 
 export function deleteMemberCoupon(bridge: Bridge, body: DeleteMemberCouponBody): Promise<unknown> {
   return ajaxPost(bridge, 'deleteMemberCoupon', body)
+}
+
+/** The coupons an order may use: `CouponTarget` 2 asks the course coupons of the listed categories. */
+export type MyCouponForSummitBody = { CouponTarget: 2, LstCategory: Array<{ CID: string }> }
+
+export function getMyCouponForSummit(bridge: Bridge, body: MyCouponForSummitBody, callback: (data: Array<Partial<MemberCoupon>>) => void) {
+  return ztOf(bridge).post<MemberCoupon[]>('getMyCouponForSummit.ashx', oneRecordText(body), data => callback(listOf(data)))
 }
