@@ -101,3 +101,13 @@ export function collectCurriculum(bridge: Bridge, body: { Number: string }, call
 export function cancelCollectCurriculum(bridge: Bridge, body: { LstCollectGoods: Array<{ CID: string }> }, callback: () => void) {
   return ztOf(bridge).post('cancelCollectCurriculum.ashx', oneRecordText(body), () => callback())
 }
+
+/** The record that makes a course order: every value a text, `CouponNumber` "" for no coupon. */
+export interface SubmitCurriculumBody { PaymentTypeID: string, CouponNumber: string, Number: string }
+
+/** `Data[0]` of `submitCurriculum`: the course order's number. */
+export interface SubmittedCurriculum { Number: string }
+
+export function submitCurriculum(bridge: Bridge, body: SubmitCurriculumBody, callback: (data: Array<Partial<SubmittedCurriculum>>) => void) {
+  return ztOf(bridge).post<SubmittedCurriculum[]>('submitCurriculum.ashx', oneRecordText(body), data => callback(listOf(data)))
+}
