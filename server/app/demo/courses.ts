@@ -185,3 +185,19 @@ export const DEMO_COURSE_COMMENTS: CourseComment[] = [
   { ID: 'CR2001', CourseID: 'C30002', MemberID: '2', Content: '教具操作的视频很清楚。', CreateTime: '2026-06-02 10:00' },
   { ID: 'CR2002', CourseID: 'C30002', MemberID: '1', Content: '希望多一些练习。', CreateTime: '2026-06-03 10:00' },
 ]
+
+/** A course order: "0" unpaid, "1" paid; the payment token is what the provider's notice must bring back. */
+export interface CourseOrder {
+  Number: string
+  MemberID: string
+  CourseNumber: string
+  CouponNumber: string
+  PaymentTypeID: string
+  /** in fen, after the coupon, never below 0 */
+  AmountFen: number
+  Status: '0' | '1'
+  PayToken: string
+}
+
+/** A course a member has bought, with the room it is taught in and that room's password. */
+export interface CourseOwned { MemberID: string, CourseNumber: string, RoomNumber: string, RoomPassword: string }
