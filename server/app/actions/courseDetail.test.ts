@@ -103,3 +103,16 @@ describe('course orders on the development server', () => {
     expect((await call('submitCurriculum', { ...record, CouponNumber: '' })).Data).not.toEqual([{ Number }])
   })
 })
+
+describe('the course coupons an order may use', () => {
+  it('lists only the member\'s own unused course coupons', async () => {
+    const { call, dev } = server()
+    dev.store.mall.ownedCoupons.push(
+      { ID: '901', MemberID: '1', CouponID: '202', CouponNumber: 'KV202-9', Type: 0 },
+      { ID: '902', MemberID: '2', CouponID: '204', CouponNumber: 'KV204-9', Type: 0 },
+    )
+    const rows = (await call('getMyCouponForSummit', { CouponTarget: 2, LstCategory: [{ CID: 'CC0101' }] })).Data
+    expect(rows.map(r => r.CouponNumber)).toEqual(['KV202-9'])
+    expect((await call('getMyCouponForSummit', { CouponTarget: 2, LstCategory: [] }, 'visitor')).Status).not.toBe('200')
+  })
+})

@@ -4,7 +4,7 @@ import { carouselPicture } from '../demo/feed'
 import { DEMO_TOPIC, type DemoCourse } from '../demo/courses'
 import { demoPicture, pictureName } from '../demo/pictures'
 import { ok, pageOf, refuse } from '../envelope'
-import { findGoods } from '../mall'
+import { findGoods, memberCouponOf } from '../mall'
 import type { Store } from '../store'
 import { forMember } from './guard'
 import type { ActionTable } from './types'
@@ -198,6 +198,17 @@ function courseCouponOf(store: Store, memberId: string, couponNumber: string) {
  */
 export const coursePaymentActions: ActionTable = {
   getPayType: () => ok(structuredClone(PAY_TYPES)),
+
+  // the member's unused course coupons; a course coupon serves every course category
+  getMyCouponForSummit: forMember(({ body, store }, member) => {
+    if (Number(body.CouponTarget) !== 2) return ok([])
+    const { mall } = store
+    const rows = mall.ownedCoupons
+      .filter(o => o.MemberID === member.ID && o.Type === 0)
+      .flatMap(o => memberCouponOf(mall, o) ?? [])
+      .filter(c => c.CouponTarget === 2)
+    return ok(rows)
+  }),
 
   // while unpaid, a second call for the same course answers the order the first made
   submitCurriculum: forMember(({ body, store }, member) => {
