@@ -5,8 +5,9 @@ import { extname, join, normalize, sep } from 'node:path'
 import { readRecord } from './body'
 import { actions as defaultActions, joinTables } from './actions'
 import { providerNotice } from './actions/trade'
+import { courseProviderNotice } from './actions/courses'
 import type { Action, ActionTable } from './actions/types'
-import { refuse, type Reply } from './envelope'
+import { ok, refuse, type Reply } from './envelope'
 import { DEMO_CHAT_PICTURE } from './demo/messages'
 import { drawNamedPicture } from './pictures'
 import { createStore, memberOf, type Store } from './store'
@@ -82,6 +83,10 @@ export function createAppServer(options: AppServerOptions = {}) {
     if (provider && request.method === 'POST') {
       const answered = providerNotice(store, provider, readRecord(request.body))
       return json(answered, answered.code === 'SUCCESS' ? 200 : 400)
+    }
+    // a payment provider's notice that a course order is paid: its own route, not an action of the app
+    if (url.pathname === '/provider/course-order' && request.method === 'POST') {
+      return json(courseProviderNotice(store, readRecord(request.body)).ok ? ok([]) : refuse('FAIL'))
     }
     // a file name is one word with its extension: no dots of its own, no path parts
     const picture = /^\/UploadFile\/(?:(\w+)\/)?(\w[\w-]*\.\w+)$/.exec(url.pathname)

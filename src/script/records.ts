@@ -470,3 +470,55 @@ export interface LogisticsDetails {
   Remark: string
   Time: string
 }
+
+/** A lesson of a course (`ListCatalog` of `Curriculum`). */
+export interface Catalog {
+  ID: string
+  Name: string
+  /** a live lesson's start, as the server formats it; empty for a recorded one */
+  LiveStartTime: string
+  LiveEndTime?: string
+  /** minutes */
+  Duration: Numeric
+  IsHavingVideo?: Numeric
+  VideoPath?: string
+  /** "0" not started, "1" on air, "2" ended */
+  IsStart?: Numeric
+}
+
+/** One course in full: `Data[0]` of `getCurriculum`. */
+export interface Curriculum {
+  ID: string
+  Number: string
+  Name: string
+  ImgUrl: string
+  /** the kind's name as the server words it (the badge text) */
+  Type: string
+  /** "0" live, "1" recorded */
+  TypeInt: Numeric
+  /** decimal text */
+  Price: string
+  TotalBuy: Numeric
+  LiveStartTime: string
+  /** rich-text markup */
+  Content: string
+  ListCatalog: Catalog[]
+  /** "True" exactly when the course is the member's favourite */
+  isCollected: string
+  /** the member's favourite record of the course */
+  CollectID: string
+  /** the member id of the course's teacher */
+  TeacherID: string
+  ShareUrl: string
+  /** the course's category id */
+  CID: string
+}
+
+/** A review of a course. */
+export interface CurriculumComment {
+  MemberHead: string
+  MemberName: string
+  /** plain text */
+  Content: string
+  CreateTime: string
+}

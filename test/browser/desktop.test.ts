@@ -71,13 +71,14 @@ describeInBrowser('the app in a desktop browser', ({ open }) => {
 
   it('opens a page not built yet as a window in the app\'s language, and its back icon leaves it', async () => {
     const page = await open()
-    // the course detail is among the pages still to come
-    await page.locator('[data-frame="index"] .feed-section', { hasText: '课程推荐' }).locator('.summary-card').first().click()
-    const win = page.locator('[data-win="course_item"][data-front]')
+    // the course reviews are among the pages still to come: reached from the detail of a course with reviews
+    await page.locator('[data-frame="index"]').getByText('幼儿园区角活动设计').first().click()
+    await page.locator('[data-win="course_item"]').getByText('查看更多', { exact: true }).click()
+    const win = page.locator('[data-win="course_evaluateList"][data-front]')
     await expect.poll(() => win.textContent()).toContain('该页面暂未开放，敬请期待')
     expect(await win.textContent()).not.toMatch(/[A-Za-z]/)
     await win.getByLabel('返回').click()
-    await expect.poll(() => page.locator('[data-win="course_item"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-win="course_evaluateList"]').count()).toBe(0)
     await page.close()
   })
 })

@@ -3,7 +3,7 @@ import { addressActions } from './address'
 import { cartActions } from './cart'
 import { communityActions } from './community'
 import { couponActions } from './coupons'
-import { courseActions } from './courses'
+import { courseActions, coursePaymentActions } from './courses'
 import { feedActions } from './feed'
 import { feedbackActions } from './feedback'
 import { frameActions } from './frame'
@@ -36,4 +36,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, cartActions, searchActions, messageActions, couponActions, memberMallActions, tradeActions, orderActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, cartActions, searchActions, messageActions, couponActions, memberMallActions, tradeActions, orderActions, coursePaymentActions)

@@ -20,7 +20,7 @@ export type MemberRows = (store: Store) => Iterable<{ MemberID: string }>
  * them from then on.
  */
 export const COUNTED_ROWS: Record<MemberCounter, MemberRows[]> = {
-  CurriculumTradeCount: [],
+  CurriculumTradeCount: [store => store.courseOrders],
   TradeCount: [store => store.trade.orders],
   CollectCount: [store => store.mall.favourites],
 }

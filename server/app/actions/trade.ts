@@ -10,8 +10,9 @@ import {
 } from '../trade'
 import { ownAddress, receiverAddress } from './address'
 import { OUT_OF_STOCK } from './goods'
+import { payCourseTrade } from './courses'
 import { forMember } from './guard'
-import type { ActionTable } from './types'
+import type { Action, ActionTable } from './types'
 
 export const CHECKOUT_GONE = '订单已失效，请返回购物车重新结算'
 export const CHOOSE_ADDRESS = '请选择收货地址'
@@ -181,14 +182,17 @@ export const tradeActions: ActionTable = {
   }),
 
   // payment data only for the member's own unpaid orders
-  payTrade: forMember(({ body, store }, member) => {
+  payTrade: (request) => Number(request.body.Type) === COURSE_ORDER ? payCourseTrade(request) : payGoodsTrade(request),
+}
+
+const COURSE_ORDER = 1
+
+const payGoodsTrade: Action = forMember(({ body, store }, member) => {
     const order = ownOrder(store, member, text(body, 'Number'))
     if (!order || Number(body.Type) !== GOODS_ORDER) return refuse(NO_SUCH_ORDER)
     if (order.Status !== '0') return refuse(ORDER_PAID)
     return ok([{ Info: paymentData(store, order, text(body, 'PaymentWay'), new Date()) }])
-  }),
-
-}
+})
 
 /** A provider's answer to its notice: it stops telling once the server says SUCCESS. */
 export type NoticeAnswer = { code: 'SUCCESS' } | { code: 'FAIL', message: string }

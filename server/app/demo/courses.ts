@@ -169,3 +169,35 @@ export const DEMO_TOPIC: DemoTopic = {
     { Sequence: 1, Flag: '#课程推荐#', Type: 1, Number: 'C30027' },
   ],
 }
+
+/** A review of a course; the writer is a demo member, whose picture and name the reply carries. */
+export interface CourseComment { ID: string, CourseID: string, MemberID: string, Content: string, CreateTime: string }
+
+/** The first course has 31 reviews (more than a page), the second two, every other course none. */
+export const DEMO_COURSE_COMMENTS: CourseComment[] = [
+  ...Array.from({ length: 31 }, (_, i) => ({
+    ID: `CR${1001 + i}`,
+    CourseID: 'C30001',
+    MemberID: i % 2 ? '2' : '1',
+    Content: i === 30 ? '区角的材料投放讲得很细，第二天就在班上试了，孩子们很喜欢。' : `第${i + 1}条评价：内容实用，老师讲得清楚。`,
+    CreateTime: `2026-06-${String(1 + (i % 28)).padStart(2, '0')} ${String(8 + (i % 12)).padStart(2, '0')}:15`,
+  })),
+  { ID: 'CR2001', CourseID: 'C30002', MemberID: '2', Content: '教具操作的视频很清楚。', CreateTime: '2026-06-02 10:00' },
+  { ID: 'CR2002', CourseID: 'C30002', MemberID: '1', Content: '希望多一些练习。', CreateTime: '2026-06-03 10:00' },
+]
+
+/** A course order: "0" unpaid, "1" paid; the payment token is what the provider's notice must bring back. */
+export interface CourseOrder {
+  Number: string
+  MemberID: string
+  CourseNumber: string
+  CouponNumber: string
+  PaymentTypeID: string
+  /** in fen, after the coupon, never below 0 */
+  AmountFen: number
+  Status: '0' | '1'
+  PayToken: string
+}
+
+/** A course a member has bought, with the room it is taught in and that room's password. */
+export interface CourseOwned { MemberID: string, CourseNumber: string, RoomNumber: string, RoomPassword: string }

@@ -1,7 +1,8 @@
 // The course catalogue's actions: one function per action, with the request function and the body
 // each list or page sends, and the reply as its page reads it.
 import type { Bridge } from '../../bridge'
-import type { CurriculumCategory, CurriculumSummary, PageReply, SearchHit, Subject } from '../records'
+import type { Curriculum, CurriculumCategory, CurriculumComment, CurriculumSummary, Numeric, PageReply, SearchHit, Subject } from '../records'
+import { listOf, oneRecordText } from './shapes'
 import { ajaxPost } from '../ryn-base/request'
 import { ztOf } from '../zt-app-base'
 
@@ -73,4 +74,40 @@ export function getSubject(bridge: Bridge, body: { SubjectID: string, Page: 0 })
 
 export function search(bridge: Bridge, body: SearchRecord): Promise<Array<PageReply<SearchHit>>> {
   return ajaxPost(bridge, 'search', body)
+}
+
+/** The course detail asks through the page helper, which hands a refusal back; the course order through `post`. */
+export function getCurriculum(bridge: Bridge, body: { Number: string }): Promise<Array<Partial<Curriculum>>>
+export function getCurriculum(bridge: Bridge, body: { Number: string }, callback: (data: Array<Partial<Curriculum>>) => void): Promise<void>
+export function getCurriculum(bridge: Bridge, body: { Number: string }, callback?: (data: Array<Partial<Curriculum>>) => void): Promise<unknown> {
+  if (callback) return ztOf(bridge).post<Curriculum[]>('getCurriculum.ashx', oneRecordText(body), data => callback(listOf(data)))
+  return ajaxPost<Array<Partial<Curriculum>>>(bridge, 'getCurriculum', body).then(listOf)
+}
+
+/** `Data[0]` of `getCurriculumComment`: a page of reviews and the course's number of reviews. */
+export interface CurriculumCommentPage extends PageReply<CurriculumComment> {
+  SizeCount: Numeric
+  Count?: Numeric
+}
+
+export function getCurriculumComment(bridge: Bridge, body: { CID: string, Size: 1, Page: 0 }, callback: (data: Array<Partial<CurriculumCommentPage>>) => void) {
+  return ztOf(bridge).post<CurriculumCommentPage[]>('getCurriculumComment.ashx', oneRecordText(body), data => callback(listOf(data)))
+}
+
+export function collectCurriculum(bridge: Bridge, body: { Number: string }, callback: (data: Array<Partial<{ CID: string }>>) => void) {
+  return ztOf(bridge).post<Array<{ CID: string }>>('collectCurriculum.ashx', oneRecordText(body), data => callback(listOf(data)))
+}
+
+export function cancelCollectCurriculum(bridge: Bridge, body: { LstCollectGoods: Array<{ CID: string }> }, callback: () => void) {
+  return ztOf(bridge).post('cancelCollectCurriculum.ashx', oneRecordText(body), () => callback())
+}
+
+/** The record that makes a course order: every value a text, `CouponNumber` "" for no coupon. */
+export interface SubmitCurriculumBody { PaymentTypeID: string, CouponNumber: string, Number: string }
+
+/** `Data[0]` of `submitCurriculum`: the course order's number. */
+export interface SubmittedCurriculum { Number: string }
+
+export function submitCurriculum(bridge: Bridge, body: SubmitCurriculumBody, callback: (data: Array<Partial<SubmittedCurriculum>>) => void) {
+  return ztOf(bridge).post<SubmittedCurriculum[]>('submitCurriculum.ashx', oneRecordText(body), data => callback(listOf(data)))
 }

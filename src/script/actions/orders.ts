@@ -8,7 +8,7 @@ import type { CheckoutSummary, LogisticsDetails, PageReply, PayType, TradeInfo, 
 import { ztOf } from '../zt-app-base'
 import { listOf, oneRecordText } from './shapes'
 
-export type { LogisticsDetails, OrderDetails, TradeInfo } from '../records'
+export type { LogisticsDetails, OrderDetails, PayType, TradeInfo } from '../records'
 
 const post = <T>(bridge: Bridge, action: string, body: string, callback: (data: T) => void) =>
   ztOf(bridge).post<T>(`${action}.ashx`, body, callback)
