@@ -35,7 +35,7 @@ const PAGED_TO = 30
 
 type Unit = 'bytes' | 'ms'
 
-/** A goal of the issue: the ratio to the floor, or our own figure, at most this. */
+/** A goal we hold ourselves to: the ratio to the floor, or our own figure, at most this. */
 interface Goal { max: number, of: 'ratio' | 'kelvoro' }
 
 interface Row { id: string, measure: string, unit: Unit, kelvoro: number, floor: number, ratio: number, goal?: Goal, met?: boolean }

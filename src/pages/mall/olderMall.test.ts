@@ -38,7 +38,7 @@ describe('the older mall pages by their addresses', () => {
     expect([app.text('older'), app.element('older')!.querySelector('.not-found')]).toEqual(['', null])
   })
 
-  it('opens the windows\' frames where their Parts place them', async () => {
+  it('opens the windows\' frames where the pages place them', async () => {
     const app = await open('goods_item', 'html/goods_item', { store_number: 'G1', store_index: '2' }, { dev: true })
     const pad = app.shell.device.statusBarHeight
     expect(app.front().frames.map(f => [f.name, f.page, f.pageParam, f.box.y])).toEqual([['item', 'html/goods_item_fra', { store_number: 'G1', store_index: '2' }, pad]])
