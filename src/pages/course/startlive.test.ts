@@ -78,7 +78,7 @@ describe('going live', () => {
   it.each([['"1"', { Name: '林老师', IsAnchor: '1' }], ['missing', { Name: '林老师' }]])('shows the form to a member with IsAnchor %s, and toasts a refusal instead', async (_, member) => {
     const app = await goingLive({ member: OK([member]) })
     await ready(app)
-    expect(form(app)).toBe('直播课程 课程表 › 请选择直播课程 直播间名称 📷 添加图片 开始直播')
+    expect(form(app)).toBe('直播课程 课程表 › 请选择直播课程 直播间名称 添加图片 开始直播')
     const refused = await goingLive({ member: { Status: '202', Msg: '请先登录' } })
     await ready(refused)
     expect([form(refused), refused.toasts]).toEqual(['', ['请先登录']])
