@@ -72,3 +72,45 @@ describe('ApplyAnchor on the development server', () => {
     expect(dev.store.live.applications).toEqual([])
   })
 })
+
+describe('going live on the development server', () => {
+  function anchor(index = 0) {
+    const dev = createAppServer({ base: 'http://dev.test/' })
+    const { Token } = openSession(dev.store, dev.store.accounts.members[index]!)
+    const taught = dev.store.courses.courses.find(c => c.TeacherID === dev.store.accounts.members[index]!.ID)
+    return { dev, Token, taught }
+  }
+  const form = (CatalogID: unknown) => ({ Topic: '', Title: '晨间谈话', Img: 'idcard/a.png', Province: '', City: '', CatalogID })
+
+  it('creates a record with a new room and anchor password for a lesson the anchor teaches, and ends it with its figures', async () => {
+    const { dev, Token, taught } = anchor()
+    const lesson = taught!.ListCatalog.find(l => l.IsStart !== '1')!
+    const first = await post(dev, 'createLiveRecord', form(lesson.ID), Token)
+    const second = await post(dev, 'createLiveRecord', form(lesson.ID), Token)
+    expect(first.ok[0]).toEqual({ RoomID: expect.any(String), AnchorPwd: expect.stringMatching(/^[0-9a-f]{16}$/), ID: expect.any(String) })
+    expect(second.ok[0].RoomID).not.toBe(first.ok[0].RoomID)
+    expect(await post(dev, 'endLiving', {}, Token)).toEqual({ ok: [] })
+    expect((await post(dev, 'getLiveRecordInfo', { AID: '1' }, Token)).ok[0]).toMatchObject({ CumulativeWatchCount: 0, NewsFansCount: 0, ShareCount: 0 })
+  })
+
+  it('refuses a non-anchor, a visitor, a lesson the member does not teach and a lesson on air', async () => {
+    const { dev, Token, taught } = anchor()
+    const lesson = taught!.ListCatalog[0]!
+    const other = anchor(1)
+    expect((await post(other.dev, 'createLiveRecord', form(lesson.ID), other.Token)).refused).toBe('您还不是主播')
+    expect((await post(dev, 'createLiveRecord', form(lesson.ID))).refused).toBeTruthy()
+    expect((await post(dev, 'createLiveRecord', form('nope'), Token)).refused).toBe('课程不存在')
+    lesson.IsStart = '1'
+    expect((await post(dev, 'createLiveRecord', form(lesson.ID), Token)).refused).toBe('该课程正在直播')
+    expect((await post(dev, 'endLiving', {}, Token)).refused).toBe('没有正在进行的直播')
+  })
+
+  it('lists the courses the member teaches and a course’s lessons with IsStart as numbers', async () => {
+    const { dev, Token, taught } = anchor()
+    const [{ List }] = (await post(dev, 'getCurriculumByTeacher', {}, Token)).ok
+    expect(List).toContainEqual({ ID: taught!.ID, Name: taught!.Name, TeacherID: '1' })
+    const lessons = (await post(dev, 'getCatalog', { CID: taught!.ID }, Token)).ok
+    expect(lessons.length).toBe(taught!.ListCatalog.length)
+    for (const l of lessons) expect(typeof l.IsStart).toBe('number')
+  })
+})

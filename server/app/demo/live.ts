@@ -10,6 +10,13 @@ export interface DemoLiveRoom {
   CumulativeWatchCount: number
   NewsFansCount: number
   ShareCount: number
+  /** a broadcast an anchor started from the app: its password, lesson, name, cover and whether it still runs */
+  AnchorPwd?: string
+  ID?: string
+  CatalogID?: string
+  Title?: string
+  Img?: string
+  Running?: boolean
 }
 
 export const DEMO_LIVE_ROOMS: DemoLiveRoom[] = [

@@ -61,3 +61,48 @@ export interface AnchorApplication {
 export function ApplyAnchor(bridge: Bridge, body: AnchorApplication): Promise<unknown> {
   return ajaxPost(bridge, 'ApplyAnchor', body)
 }
+
+/** The live-record form of going live: `Topic`, `Province` and `City` always empty. */
+export interface LiveRecordForm {
+  Topic: ''
+  Title: string
+  Img: string
+  Province: ''
+  City: ''
+  CatalogID: Numeric
+}
+
+/** A new live record: the room number and the anchor's room password (a secret: never log it). */
+export interface CreatedLiveRecord {
+  RoomID: string | number
+  AnchorPwd: string
+  ID: Numeric
+}
+
+export function createLiveRecord(bridge: Bridge, body: LiveRecordForm): Promise<CreatedLiveRecord[]> {
+  return ajaxPost<CreatedLiveRecord[]>(bridge, 'createLiveRecord', body)
+}
+
+/** A course the member teaches. */
+export interface TeacherCourse {
+  ID: Numeric
+  Name: string
+  TeacherID: Numeric
+}
+
+export function getCurriculumByTeacher(bridge: Bridge): Promise<Array<{ List: TeacherCourse[] }>> {
+  return ajaxPost<Array<{ List: TeacherCourse[] }>>(bridge, 'getCurriculumByTeacher', {})
+}
+
+/** A lesson of a course; `IsStart` 1 while the lesson is live. */
+export interface Catalog {
+  ID: Numeric
+  Name: string
+  LiveStartTime: string
+  LiveEndTime: string
+  IsStart: Numeric
+}
+
+export function getCatalog(bridge: Bridge, body: { CID: Numeric }): Promise<Catalog[]> {
+  return ajaxPost<Catalog[]>(bridge, 'getCatalog', body)
+}
