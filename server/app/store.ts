@@ -5,7 +5,7 @@ import { DEMO_COURSE_CATEGORIES, DEMO_COURSE_COMMENTS, DEMO_COURSES, type Course
 import { DEMO_LIVE_ROOMS } from './demo/live'
 import { DEMO_MALL, demoVisits } from './demo/mall'
 import { DEMO_BINDINGS, DEMO_MEMBERS, DEMO_PASSWORD } from './demo/members'
-import { DEMO_LOGISTICS, demoOrders } from './demo/orders'
+import { DEMO_LOGISTICS, DEMO_REFUND_CAUSES, demoOrders, type RefundRequest } from './demo/orders'
 import { DEMO_HOT_WORDS } from './demo/search'
 import { DEMO_PAY_TYPES } from './demo/trade'
 import { createMall } from './mall'
@@ -113,7 +113,12 @@ export function createStore(options: StoreOptions = {}) {
      * payment methods; `history` the demo members' earlier orders as the order pages read them
      * (newest first); `logistics` the carriers' tracking records by 'carrier id/waybill number'.
      */
-    trade: { ...createTrade(DEMO_PAY_TYPES), history: demoOrders(), logistics: structuredClone(DEMO_LOGISTICS) },
+    trade: {
+      ...createTrade(DEMO_PAY_TYPES), history: demoOrders(), logistics: structuredClone(DEMO_LOGISTICS),
+      refundCauses: structuredClone(DEMO_REFUND_CAUSES),
+      /** the refunds members asked for, oldest first */
+      refunds: [] as RefundRequest[],
+    },
     feedback: {
       /** what members have told, oldest first */
       received: [] as Array<{ MemberID: string, Context: string, Files: string[], At: number }>,

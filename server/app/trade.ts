@@ -49,6 +49,10 @@ export interface GoodsOrder {
   CreateTime: string
   /** the payment data last handed out; a provider's notice must name it */
   Payment?: PaymentTicket
+  /** "1" once a refund was asked for */
+  IsRefundApply?: string
+  /** "1" once the member has evaluated the completed order */
+  IsComment?: string
 }
 
 export interface TradeSlice {

@@ -446,6 +446,13 @@ export interface TradeInfo {
   ListOrderDetails: OrderDetails[]
 }
 
+/** A refund reason: an element of the `Data` of `getRefundCause`. */
+export interface RefundCause {
+  /** sent back as `CauseType` */
+  ID: Numeric
+  Cause: string
+}
+
 /** One order card of the order lists. */
 export interface TradeSummary {
   ID: Numeric

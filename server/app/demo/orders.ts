@@ -108,3 +108,14 @@ export const DEMO_LOGISTICS: Record<string, StoredLogisticsRecord[]> = {
     { Status: '已揽收', Remark: '【上海市】顺丰速运 已收取快件', Time: '2026-12-23 18:05:00' },
   ],
 }
+
+/** The refund reasons; one holds a double quote and a backslash, as a reason text may. */
+export const DEMO_REFUND_CAUSES: Array<{ ID: string, Cause: string }> = [
+  { ID: '1', Cause: '不想要了' },
+  { ID: '2', Cause: '商品与描述不符' },
+  { ID: '3', Cause: '收到的"套装"缺件\\少了零件' },
+  { ID: '4', Cause: '其他' },
+]
+
+/** A refund a member asked for. */
+export interface RefundRequest { Number: string, MemberID: string, CauseType: string, Remark: string, Files: string[] }

@@ -4,7 +4,8 @@
 // record: the callback hears of a success only, and the returned promise settles once the request
 // is over, whatever its outcome.
 import type { Bridge } from '../../bridge'
-import type { CheckoutSummary, LogisticsDetails, PageReply, PayType, TradeInfo, TradeSummary } from '../records'
+import type { CheckoutSummary, LogisticsDetails, OrderDetails, PageReply, PayType, RefundCause, TradeInfo, TradeSummary } from '../records'
+import { ajaxPost } from '../ryn-base/request'
 import { ztOf } from '../zt-app-base'
 import { listOf, oneRecordText } from './shapes'
 
@@ -75,7 +76,10 @@ export function payTrade(bridge: Bridge, body: { Number: string, PaymentWay: str
  */
 export function getTradeInfo(bridge: Bridge, body: { Number: string }): Promise<TradeInfo[]>
 export function getTradeInfo(bridge: Bridge, body: { Number: string }, callback: (data: TradeInfo[]) => void): Promise<void>
-export function getTradeInfo(bridge: Bridge, body: { Number: string }, callback?: (data: TradeInfo[]) => void): Promise<TradeInfo[] | void> {
+/** Through `ajaxPost` of the page helpers: a refusal ("202" too) rejects, for the page to show. */
+export function getTradeInfo(bridge: Bridge, body: { Number: string }, via: 'ajaxPost'): Promise<TradeInfo[]>
+export function getTradeInfo(bridge: Bridge, body: { Number: string }, callback?: ((data: TradeInfo[]) => void) | 'ajaxPost'): Promise<TradeInfo[] | void> {
+  if (callback === 'ajaxPost') return ajaxPost<TradeInfo[]>(bridge, 'getTradeInfo', body).then(listOf)
   if (callback) return post<TradeInfo[]>(bridge, 'getTradeInfo', oneRecordText(body), data => callback(listOf(data)))
   return ztOf(bridge).post2<TradeInfo[]>('getTradeInfo', body)
 }
@@ -113,4 +117,39 @@ export function getLogisticsDetails(bridge: Bridge, body: { Num: string, LCID: s
 export function getLogisticsDetails(bridge: Bridge, body: { Num: string, LCID: string }, callback?: (data: Array<Partial<LogisticsDetails>>) => void): Promise<LogisticsDetails[] | void> {
   if (callback) return post<LogisticsDetails[]>(bridge, 'getLogisticsDetails', oneRecordText(body), data => callback(listOf(data)))
   return ztOf(bridge).post2<LogisticsDetails[]>('getLogisticsDetails', body)
+}
+
+/** A refund reason: an element of `getRefundCause`'s `Data`. */
+export type { RefundCause } from '../records'
+
+/** The refund reasons, asked with an empty body through `post2` (a refusal alerts, then fails). */
+export function getRefundCause(bridge: Bridge): Promise<RefundCause[]> {
+  return ztOf(bridge).post2<RefundCause[]>('getRefundCause', '')
+}
+
+/** A refund request: `RefundWay` 0 is the only kind offered ("仅退款"). */
+export interface ReturnTradeBody {
+  /** the chosen reason's `ID`, as the reasons list gave it */
+  CauseType: RefundCause['ID']
+  Remark: string
+  RefundWay: 0
+  /** the uploaded pictures' stored file names, in the order added */
+  LstFile: Array<{ FileName: string }>
+  Number: string
+}
+
+export function returnTrade(bridge: Bridge, body: ReturnTradeBody): Promise<unknown> {
+  return ajaxPost(bridge, 'returnTrade', body)
+}
+
+/** One goods line's evaluation: `Level` is always 5, the form offers no rating. */
+export interface LineComment {
+  Level: 5
+  Content: string
+  OID: OrderDetails['OID']
+  FileList: Array<{ File: string }>
+}
+
+export function batchComment(bridge: Bridge, body: { LstComment: LineComment[] }): Promise<unknown> {
+  return ajaxPost(bridge, 'batchComment', body)
 }
