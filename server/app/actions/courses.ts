@@ -143,7 +143,7 @@ export const courseActions: ActionTable = {
       const course = store.courses.courses.find(c => c.Number === o.CourseNumber)
       if (!course) return []
       const order = store.courseOrders.find(c => c.MemberID === member.ID && c.CourseNumber === o.CourseNumber && c.Status !== '0')
-      return [{ ID: order?.Number ?? '', CurriculumNumber: course.Number, CurriculumName: course.Name, ImgUrl: demoPicture(base, course.Card), TypeToInt: course.TypeInt, LiveRoomNumber: o.RoomNumber, UserPwd: o.RoomPassword }]
+      return [{ ID: order?.Number ?? '', CurriculumNumber: course.Number, CurriculumName: course.Name, ImgUrl: demoPicture(base, course.Card), Type: course.Type, TypeToInt: course.TypeInt, LiveRoomNumber: o.RoomNumber, UserPwd: o.RoomPassword }]
     })
     return ok([{ ...pageOf(rows, body.Page, body.Size), SizeCount: String(rows.length), Count: String(rows.length) }])
   }),
