@@ -529,3 +529,19 @@ export interface CurriculumComment {
   Content: string
   CreateTime: string
 }
+
+/** A row of `getMyCurriculum`: one bought course, the order line of a course order. */
+export interface MyCurriculum {
+  /** the order line's id: the lesson table's `orderID`, a review's `OrderDetailsID` */
+  ID: string
+  CurriculumNumber: string
+  CurriculumName: string
+  ImgUrl: string
+  Type: string
+  /** "1" recorded, other values live */
+  TypeToInt: string
+  /** empty while the course has no room */
+  LiveRoomNumber: string
+  /** the member's room password: never drawn, never logged */
+  UserPwd: string
+}

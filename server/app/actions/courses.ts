@@ -137,6 +137,17 @@ export const courseActions: ActionTable = {
     return ok([{ ...page, SizeCount: String(rows.length), Count: String(rows.length) }])
   },
 
+  // the member's bought courses, newest purchase first; `ID` is the paid order that bought it
+  getMyCurriculum: forMember(({ body, base, store }, member) => {
+    const rows = store.courses.owned.filter(o => o.MemberID === member.ID).reverse().flatMap((o) => {
+      const course = store.courses.courses.find(c => c.Number === o.CourseNumber)
+      if (!course) return []
+      const order = store.courseOrders.find(c => c.MemberID === member.ID && c.CourseNumber === o.CourseNumber && c.Status !== '0')
+      return [{ ID: order?.Number ?? '', CurriculumNumber: course.Number, CurriculumName: course.Name, ImgUrl: demoPicture(base, course.Card), Type: course.Type, TypeToInt: course.TypeInt, LiveRoomNumber: o.RoomNumber, UserPwd: o.RoomPassword }]
+    })
+    return ok([{ ...pageOf(rows, body.Page, body.Size), SizeCount: String(rows.length), Count: String(rows.length) }])
+  }),
+
   // one favourite per member and course: collecting again answers the kept one
   collectCurriculum: forMember(({ body, store }, member) => {
     const { courses } = store

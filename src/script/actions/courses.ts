@@ -1,7 +1,7 @@
 // The course catalogue's actions: one function per action, with the request function and the body
 // each list or page sends, and the reply as its page reads it.
 import type { Bridge } from '../../bridge'
-import type { Curriculum, CurriculumCategory, CurriculumComment, CurriculumSummary, Numeric, PageReply, SearchHit, Subject } from '../records'
+import type { Curriculum, CurriculumCategory, CurriculumComment, CurriculumSummary, MyCurriculum, Numeric, PageReply, SearchHit, Subject } from '../records'
 import { listOf, oneRecordText } from './shapes'
 import { ajaxPost } from '../ryn-base/request'
 import { ztOf } from '../zt-app-base'
@@ -110,4 +110,8 @@ export interface SubmittedCurriculum { Number: string }
 
 export function submitCurriculum(bridge: Bridge, body: SubmitCurriculumBody, callback: (data: Array<Partial<SubmittedCurriculum>>) => void) {
   return ztOf(bridge).post<SubmittedCurriculum[]>('submitCurriculum.ashx', oneRecordText(body), data => callback(listOf(data)))
+}
+
+export function getMyCurriculum(bridge: Bridge, body: { Size: 30, Page: number }): Promise<Array<PageReply<MyCurriculum>>> {
+  return ajaxPost(bridge, 'getMyCurriculum', body)
 }
