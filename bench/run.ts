@@ -304,6 +304,8 @@ const FLOOR_TAP: TapCase = { id: 'floor', label: 'a button → a bare window', t
 async function tap(page: Page, how: TapCase): Promise<number> {
   for (const selector of how.before ?? []) {
     await page.evaluate(s => (document.querySelector(s) as HTMLElement | null)?.click(), selector)
+    // the page draws what the click changed (the 结算 button lit) before the member taps on
+    await page.waitForTimeout(300)
   }
   // found by the page itself: the test driver's own helpers would live in the heap being measured
   const centre = await page.evaluate(([target, drawn, text, containing, unlike, enter]) => {
