@@ -8,8 +8,11 @@ export interface TapTiming { tap: number, painted: number }
 export interface Probe {
   /** the start time of each named mark, once all of them have been made */
   marks(names: string[]): Promise<Record<string, number>>
-  /** from now on: the next tap, and the frame in which an element matching `selector` is first drawn */
-  expect(selector: string): void
+  /**
+   * from now on: the next tap (or Enter), and the frame in which an element matching `selector` is
+   * first drawn while no element of `unlike` still reads the placeholder text given with it
+   */
+  expect(selector: string, unlike?: Array<[string, string]>): void
   /** what `expect` waited for */
   shown(): Promise<TapTiming>
   /** resolves once nothing matches `selector` */
@@ -52,8 +55,13 @@ export function installProbe(watch: Watch, waitMs: number) {
   })
 
   /** resolves in the frame in which something matches, or, with `absent`, nothing does any more */
-  const whenDrawn = (selector: string, absent = false) => new Promise<number>((resolve) => {
-    const done = () => !!document.querySelector(selector) !== absent
+  const whenDrawn = (selector: string, absent = false, unlike: Array<[string, string]> = []) => new Promise<number>((resolve) => {
+    // a text the page draws before its answer comes (an amount of "￥0.00") tells that it has not come
+    const filled = () => unlike.every(([sel, text]) => {
+      const el = document.querySelector(sel)
+      return !!el && el.textContent?.trim() !== text
+    })
+    const done = () => (!!document.querySelector(selector) && filled()) !== absent
     const drawn = () => requestAnimationFrame(() => resolve(performance.now()))
     if (done()) return drawn()
     const seen = new MutationObserver(() => {
@@ -77,10 +85,13 @@ export function installProbe(watch: Watch, waitMs: number) {
     }).observe({ type: 'resource', buffered: true })
   }
 
-  // the first click after `expect` is the tap: captured before any page handler sees it
+  // the first click (or Enter in a field) after `expect` is the tap: captured before any page handler sees it
   let tap = Number.NaN
   addEventListener('click', (event) => {
     if (Number.isNaN(tap)) tap = event.timeStamp
+  }, { capture: true })
+  addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' && Number.isNaN(tap)) tap = event.timeStamp
   }, { capture: true })
 
   let expected: Promise<TapTiming> | null = null
@@ -93,9 +104,9 @@ export function installProbe(watch: Watch, waitMs: number) {
         resolve(Object.fromEntries(names.map(name => [name, made.get(name)!])))
       }
     })),
-    expect(selector) {
+    expect(selector, unlike) {
       tap = Number.NaN
-      expected = timeLimit(`a tap that draws ${selector}`, whenDrawn(selector).then(painted => ({ tap, painted })))
+      expected = timeLimit(`a tap that draws ${selector}`, whenDrawn(selector, false, unlike).then(painted => ({ tap, painted })))
     },
     shown: () => expected ?? Promise.reject(new Error('nothing expected')),
     gone: selector => timeLimit(`${selector} gone`, whenDrawn(selector, true).then(() => {})),

@@ -165,13 +165,21 @@ interface TapCase {
   target: string
   /** the target is the first element that matches it and reads this text */
   text?: string
+  /** the target is the first element that matches it and holds this text */
+  containing?: string
+  /** the target is a field: this word is typed into it, not timed, and the Enter key is the tap */
+  enter?: string
+  /** elements clicked first, not timed, each only where it is found (a line marked once stays marked) */
+  before?: string[]
+  /** selector to the text it reads until the opened window's data has come */
+  unlike?: Record<string, string>
   /** matches once the opened window's page has drawn its content */
   drawn: string
   /** matches while the opened window is open */
   open: string
   /** the mark after which the page can be tapped */
   ready: string
-  /** a tap before, not timed, that opens the window where the target is */
+  /** a tap before, not timed, that opens the window where the target is (after its own `via`) */
   via?: TapCase
   /** the demo member is signed in from the start */
   signedIn?: boolean
@@ -214,6 +222,29 @@ const COMMUNITY: TapCase = {
   ...drawnWith('community', '[data-frame="community_referral"] .topic-card'),
 }
 
+const CART: TapCase = {
+  id: 'cart', label: '购物车 in the member centre, signed in → the cart with its lines and total', target: '[data-frame="member_fra"] .member-row', text: '购物车', via: MEMBER_CENTRE, signedIn: true,
+  ...drawnWith('cart', '[data-frame="cart_frm"] .cart-row__name:not(:empty)', '[data-frame="cart_frm"] .cart-footer__sum'),
+}
+
+const SEARCH: TapCase = {
+  id: 'search', label: 'the search bar → the search window', target: '.kv-win[data-win="root"] .root-header__search',
+  ...drawnWith('search', '[data-frame="goods_search"] .search__field input'),
+}
+
+const MESSAGE_CENTRE: TapCase = {
+  id: 'message', label: 'the message icon, signed in → the message centre with its conversations', target: '.kv-win[data-win="root"] .root-header__icon[aria-label="消息"]', signedIn: true,
+  ...drawnWith('message', '[data-frame="message_fra"] .centre__row .centre__head'),
+}
+
+const MY_FANS: TapCase = {
+  id: 'fans', label: '我的粉丝 in the member centre → the fans', target: '[data-frame="member_fra"] .member-row', text: '我的粉丝', via: MEMBER_CENTRE, signedIn: true,
+  ...drawnWith('my_fans', '[data-frame="my_fans"] .member-row__name:not(:empty)'),
+}
+
+// the address and the amount read "******" and "￥0.00" until `getTrade` and `getDefaultLogistics` answer
+const CHECKOUT_FRAME = '.kv-win[data-win="trade"] [data-frame="trade_frm"]'
+
 /** Taps to windows drawn with their data. */
 const DATA_TAPS: TapCase[] = [
   MEMBER_CENTRE,
@@ -223,10 +254,7 @@ const DATA_TAPS: TapCase[] = [
     id: 'goods', label: 'a feed card → goods detail with its pictures and price', target: '[data-frame="index"] .feed-tile',
     ...drawnWith('goodsItem', `.goods-page__picture${serverPicture}`, '.goods-page__name:not(:empty)', '.goods-page__price'),
   },
-  {
-    id: 'cart', label: '购物车 in the member centre, signed in → the cart with its lines and total', target: '[data-frame="member_fra"] .member-row', text: '购物车', via: MEMBER_CENTRE, signedIn: true,
-    ...drawnWith('cart', '[data-frame="cart_frm"] .cart-row__name:not(:empty)', '[data-frame="cart_frm"] .cart-footer__sum'),
-  },
+  CART,
   {
     id: 'shop', label: 'the 教具 tab → the shop home with its banners and goods grid', target: rootTab, text: '教具',
     ...drawnWith('shop', `.shop-banners .shop-banners__picture${serverPicture}`, '.shop-grid .shop-card'),
@@ -240,22 +268,61 @@ const DATA_TAPS: TapCase[] = [
     id: 'topic', label: 'a 推荐 card → the topic detail', target: '.kv-win[data-win="community"] [data-frame="community_referral"] .topic-card', via: COMMUNITY,
     ...drawnWith('topic_item', '[data-frame="topic_item_fra"] .topic'),
   },
+  {
+    id: 'search-all', label: 'a word entered in the search window → the 全部 tab with its hits', target: '.kv-win[data-win="search"] [data-frame="goods_search"] .search__field input', enter: '蒙氏', via: SEARCH,
+    ...drawnWith('search_result', '[data-frame="search_result_all"] .hit-row'),
+  },
+  {
+    id: 'checkout', label: '结算 in the cart, signed in, a line marked → the checkout with its lines, address and amount', target: '[data-frame="cart_frm"] .cart-footer__action', via: CART, signedIn: true,
+    before: ['[data-frame="cart_frm"] .cart-row:first-child .cart-mark:not(.is-marked)'],
+    ...drawnWith('trade', '[data-frame="trade_frm"] .checkout-line__name:not(:empty)', '[data-frame="trade_frm"] .checkout-address__address:not(:empty)'),
+    unlike: { [`${CHECKOUT_FRAME} .checkout-address__mobile`]: '******', [`${CHECKOUT_FRAME} .checkout-footer__sum`]: '￥0.00' },
+  },
+  {
+    id: 'orders', label: '我的教具 in the member centre, signed in → the 全部 list with its first cards', target: '[data-frame="member_fra"] .member-counter__label', text: '我的教具', via: MEMBER_CENTRE, signedIn: true,
+    ...drawnWith('order', '[data-frame="order_all"] .order-card'),
+  },
+  {
+    // the room is no window: the video surface and its overlay open as frames over the root window
+    id: 'live', label: 'the feed\'s live card → the room with its video stage and header', target: '[data-frame="index"] .feed-tile', containing: '直播：磁力片建构玩法', repeats: false,
+    ...drawnWith('root', '.kv-live-stage', '[data-frame="player_mask"] .player-mask__name:not(:empty)'),
+    open: '[data-frame="player_mask"]',
+  },
+  {
+    id: 'personal-home', label: 'a fan row, signed in → the member\'s home with its profile and topics', target: '[data-frame="my_fans"] .member-row--opens', via: MY_FANS, signedIn: true,
+    ...drawnWith('personalhome', '.home__name:not(:empty)', '.topic-card'),
+  },
+  {
+    id: 'dialogue', label: 'a conversation row of the message centre, signed in → the chat with its history', target: '[data-frame="message_fra"] .centre__row:has(.centre__head)', via: MESSAGE_CENTRE, signedIn: true,
+    ...drawnWith('dialogue', '[data-frame="dialogue_fra"] .dialogue__row'),
+  },
 ]
 
 const FLOOR_TAP: TapCase = { id: 'floor', label: 'a button → a bare window', target: '.bench-open', drawn: '.bench-win > *', open: '.bench-win', ready: 'kv:first-window' }
 
 /** Taps the centre of the target; answers the time from the tap to the paint of what it opened. */
 async function tap(page: Page, how: TapCase): Promise<number> {
+  for (const selector of how.before ?? []) {
+    await page.evaluate(s => (document.querySelector(s) as HTMLElement | null)?.click(), selector)
+    // the page draws what the click changed (the 结算 button lit) before the member taps on
+    await page.waitForTimeout(300)
+  }
   // found by the page itself: the test driver's own helpers would live in the heap being measured
-  const centre = await page.evaluate(([target, drawn, text]) => {
-    const el = [...document.querySelectorAll(target!)].find(e => !text || e.textContent?.trim() === text)
-    if (!el) throw new Error(`nothing to tap: ${target} ${text ?? ''}`)
+  const centre = await page.evaluate(([target, drawn, text, containing, unlike, enter]) => {
+    const el = [...document.querySelectorAll(target!)].find(e => (!text || e.textContent?.trim() === text) && (!containing || !!e.textContent?.includes(containing)))
+    if (!el) throw new Error(`nothing to tap: ${target} ${text || containing}`)
     el.scrollIntoView({ block: 'nearest' })
+    if (enter && el instanceof HTMLInputElement) {
+      el.focus()
+      el.value = enter
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+    }
     const box = el.getBoundingClientRect()
-    window.benchProbe.expect(drawn!)
+    window.benchProbe.expect(drawn!, Object.entries(JSON.parse(unlike!) as Record<string, string>))
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  }, [how.target, how.drawn, how.text ?? ''] as const)
-  await page.mouse.click(centre.x, centre.y)
+  }, [how.target, how.drawn, how.text ?? '', how.containing ?? '', JSON.stringify(how.unlike ?? {}), how.enter ?? ''] as const)
+  if (how.enter) await page.keyboard.press('Enter')
+  else await page.mouse.click(centre.x, centre.y)
   const { tap: at, painted }: TapTiming = await page.evaluate(() => window.benchProbe.shown())
   return painted - at
 }
@@ -273,8 +340,10 @@ async function tapTwice(browser: Browser, url: string, how: TapCase, session?: S
   const { context, page } = await openPage(browser, url, {}, CPU_SLOWDOWN, how.signedIn ? session : undefined)
   await marks(page, [how.ready])
   await page.waitForTimeout(SETTLE_MS)
-  if (how.via) {
-    await tap(page, how.via)
+  const road: TapCase[] = []
+  for (let step = how.via; step; step = step.via) road.unshift(step)
+  for (const step of road) {
+    await tap(page, step)
     // as long again: the member looks at the window before tapping in it, and its pictures come in
     await page.waitForTimeout(SETTLE_MS)
   }
