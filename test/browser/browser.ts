@@ -21,3 +21,20 @@ export function describeInBrowser(name: string, body: (ctx: { open: (query?: str
     })
   })
 }
+
+/** A visitor taps 我的 and logs in with the password as a demo member; the app opens window `page1`. */
+export async function logIn(page: Page, mobile = '13800000001') {
+  await page.getByText('我的', { exact: true }).click()
+  const form = page.locator('[data-frame="login"]')
+  await form.getByPlaceholder('请输入手机号码').fill(mobile)
+  // the demo members' password, as the README gives it
+  await form.getByPlaceholder('请输入密码').fill('kelvoro123')
+  await form.getByText('登 录', { exact: true }).click()
+}
+
+/** A look at the screen once it settles, kept only when SHOT_DIR names a folder for it. */
+export async function shot(page: Page, name: string) {
+  if (!process.env.SHOT_DIR) return
+  await page.waitForTimeout(700)
+  await page.screenshot({ path: `${process.env.SHOT_DIR}/${name}.png` })
+}

@@ -1,14 +1,10 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { describeInBrowser } from './browser'
+import { describeInBrowser, logIn } from './browser'
 
 /** Signs the first demo member in and opens the cart from the goods detail's cart icon. */
 async function openCart(page: Page) {
-  await page.getByText('我的', { exact: true }).click()
-  const form = page.locator('[data-frame="login"]')
-  await form.getByPlaceholder('请输入手机号码').fill('13800000001')
-  await form.getByPlaceholder('请输入密码').fill('kelvoro123')
-  await form.getByText('登 录', { exact: true }).click()
+  await logIn(page)
   const card = page.locator('[data-win="page1"][data-front] [data-frame="index"]').getByText('木质几何形状配对板').first()
   await card.waitFor()
   await card.click()

@@ -1,16 +1,12 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { describeInBrowser } from './browser'
+import { describeInBrowser, logIn } from './browser'
 
 const front = (page: Page, win: string) => page.locator(`[data-win="${win}"][data-front]`)
 
 /** Signs the second demo member in (no cart, no address), and buys the feed's first goods card at once. */
 async function buyNow(page: Page) {
-  await page.getByText('我的', { exact: true }).click()
-  const form = page.locator('[data-frame="login"]')
-  await form.getByPlaceholder('请输入手机号码').fill('13800000002')
-  await form.getByPlaceholder('请输入密码').fill('kelvoro123')
-  await form.getByText('登 录', { exact: true }).click()
+  await logIn(page, '13800000002')
   const card = page.locator('[data-win="page1"][data-front] [data-frame="index"]').getByText('木质几何形状配对板').first()
   await card.waitFor()
   await card.click()

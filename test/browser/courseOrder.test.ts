@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { describeInBrowser } from './browser'
+import { describeInBrowser, logIn } from './browser'
 
 const LONG = `<img src=x onerror=alert(1)>${'区'.repeat(20_000)}`
 
@@ -16,11 +16,7 @@ describeInBrowser('buying a course in a browser', ({ open }) => {
       contentType: 'application/json',
       body: JSON.stringify([{ Status: '200', Msg: '', Data: [{ CouponNumber: 'K1', CouponPrice: '15.00', Category: '课程券', StartMoney: '0', LoseTime: '2026-12-31' }] }]),
     }))
-    await page.getByText('我的', { exact: true }).click()
-    const form = page.locator('[data-frame="login"]')
-    await form.getByPlaceholder('请输入手机号码').fill('13800000001')
-    await form.getByPlaceholder('请输入密码').fill('kelvoro123')
-    await form.getByText('登 录', { exact: true }).click()
+    await logIn(page)
     const card = page.locator('[data-win="page1"][data-front] [data-frame="index"]').getByText('幼儿园区角活动设计').first()
     await card.waitFor()
     await card.click()

@@ -1,14 +1,10 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { describeInBrowser } from './browser'
+import { describeInBrowser, logIn } from './browser'
 
 /** Signs the demo member in from the member tab and opens the member centre from the new root window. */
 async function signInAndOpenCentre(page: Page) {
-  await page.getByText('我的', { exact: true }).click()
-  const form = page.locator('[data-frame="login"]')
-  await form.getByPlaceholder('请输入手机号码').fill('13800000001')
-  await form.getByPlaceholder('请输入密码').fill('kelvoro123')
-  await form.getByText('登 录', { exact: true }).click()
+  await logIn(page)
   await page.locator('[data-win="page1"][data-front] .kv-tabbar').getByText('我的', { exact: true }).click()
   return page.locator('[data-win="member_home"] [data-frame="member_fra"]')
 }

@@ -1,14 +1,10 @@
 import { expect, it } from 'vitest'
-import { describeInBrowser } from './browser'
+import { describeInBrowser, logIn } from './browser'
 
 describeInBrowser('the message centre and the private chat', ({ open }) => {
   it('takes a member from the root page’s message icon to a conversation, which shows its history and sends a text', async () => {
     const page = await open()
-    await page.getByText('我的', { exact: true }).click()
-    const form = page.locator('[data-frame="login"]')
-    await form.getByPlaceholder('请输入手机号码').fill('13800000001')
-    await form.getByPlaceholder('请输入密码').fill('kelvoro123')
-    await form.getByText('登 录', { exact: true }).click()
+    await logIn(page)
     await page.locator('[data-win="page1"][data-front]').waitFor()
     await page.locator('[data-win="page1"]').getByLabel('消息').click()
     const centre = page.locator('[data-frame="message_fra"]')

@@ -1,21 +1,10 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { describeInBrowser } from './browser'
-
-/** A look at the screen once it settles, kept only when SHOT_DIR names a folder for it. */
-async function shot(page: Page, name: string) {
-  if (!process.env.SHOT_DIR) return
-  await page.waitForTimeout(700)
-  await page.screenshot({ path: `${process.env.SHOT_DIR}/${name}.png` })
-}
+import { describeInBrowser, logIn, shot } from './browser'
 
 /** Signs the demo member in and opens the order window from "我的教具" in the member centre. */
 async function openOrders(page: Page) {
-  await page.getByText('我的', { exact: true }).click()
-  const form = page.locator('[data-frame="login"]')
-  await form.getByPlaceholder('请输入手机号码').fill('13800000001')
-  await form.getByPlaceholder('请输入密码').fill('kelvoro123')
-  await form.getByText('登 录', { exact: true }).click()
+  await logIn(page)
   await page.locator('[data-win="page1"][data-front] .kv-tabbar').getByText('我的', { exact: true }).click()
   await page.locator('[data-win="member_home"] [data-frame="member_fra"]').getByText('我的教具', { exact: true }).click()
   return page.locator('[data-win="order"]')

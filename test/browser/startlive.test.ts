@@ -1,10 +1,5 @@
 import { expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { describeInBrowser } from './browser'
-
-async function shot(page: Page, name: string) {
-  if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/${name}.png` })
-}
+import { describeInBrowser, logIn, shot } from './browser'
 
 describeInBrowser('going live', ({ open }) => {
   it('shows the anchor the form and the lesson chooser, a 20,000-letter lesson name inside the page', async () => {
@@ -14,11 +9,7 @@ describeInBrowser('going live', ({ open }) => {
       contentType: 'application/json',
       body: JSON.stringify([{ Status: '200', Msg: '', Data: [{ ID: 'L1', Name: LONG, LiveStartTime: '2026-12-27 09:00', LiveEndTime: '10:00', IsStart: 0 }, { ID: 'L2', Name: '第二讲', LiveStartTime: LONG, LiveEndTime: '10:00', IsStart: 1 }] }]),
     }))
-    await page.getByText('我的', { exact: true }).click()
-    const login = page.locator('[data-frame="login"]')
-    await login.getByPlaceholder('请输入手机号码').fill('13800000001')
-    await login.getByPlaceholder('请输入密码').fill('kelvoro123')
-    await login.getByText('登 录', { exact: true }).click()
+    await logIn(page)
     await page.locator('[data-win="page1"][data-front] .kv-tabbar').getByText('我的', { exact: true }).click()
     await page.locator('[data-win="member_home"] [data-frame="member_fra"]').getByText('我要直播', { exact: true }).click()
     const form = page.locator('[data-win="startlive"] [data-frame="startlive_fra"]')
