@@ -66,6 +66,11 @@ describe('my courses', () => {
     expect(app.all('.my-course', { win: 'my_course', frame: 'my_course' })).toEqual([])
   })
 
+  it('stays on "暂无课程……" without a word on a silent answer', async () => {
+    const app = await openWindow('my_course', { getMyCurriculum: { Status: '202', Msg: '' } })
+    expect([app.text('my_course', 'my_course'), app.toasts]).toEqual([expect.stringContaining('暂无课程……'), []])
+  })
+
   it('keeps a hostile or endless name as text inside its card', async () => {
     const name = `<img src=x onerror="alert(1)">${'长'.repeat(20_000)}`
     const app = await openWindow('my_course', { getMyCurriculum: onePage([bought({ CurriculumName: name })]) })
