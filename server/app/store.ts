@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { DEMO_ADDRESSES } from './demo/address'
 import { DEMO_BLOCKS, DEMO_OUTSIDE_FOLLOWS, DEMO_TOPIC_COMMENTS, DEMO_TOPICS } from './demo/community'
-import { DEMO_COURSE_CATEGORIES, DEMO_COURSE_COMMENTS, DEMO_COURSES, type CourseOrder, type CourseOwned } from './demo/courses'
+import { DEMO_COURSE_CATEGORIES, DEMO_COURSE_COMMENTS, DEMO_COURSES, DEMO_OWNED, type CourseOrder } from './demo/courses'
 import { DEMO_LIVE_ROOMS } from './demo/live'
 import { DEMO_MALL, demoVisits } from './demo/mall'
 import { DEMO_BINDINGS, DEMO_MEMBERS, DEMO_PASSWORD } from './demo/members'
@@ -93,7 +93,7 @@ export function createStore(options: StoreOptions = {}) {
       /** every member's favourite courses, one per member and course */
       favourites: [] as Array<{ ID: string, MemberID: string, Number: string }>,
       /** the courses members have bought, with the room they are taught in */
-      owned: [] as CourseOwned[],
+      owned: structuredClone(DEMO_OWNED),
     },
     /** course orders, oldest first: unpaid until a payment provider tells the server otherwise */
     courseOrders: [] as CourseOrder[],

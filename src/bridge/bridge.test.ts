@@ -73,7 +73,7 @@ describe('the bridge', () => {
       location: 'http://app.test/', imageHost: 'http://app.test/', msnHost: 'msn.test:3001/', technicalSupport: '某某科技',
       supportEmail: 'service@kelvoro.com', hotline: '400-000-0000', postalAddress: '北京市东城区示范路 1 号 Kelvoro 大厦', qqShareImage: 'http://app.test/icon/ky.png',
       defaultRegion: { names: ['浙江省', '杭州市', '西湖区'], codes: ['330000', '330100', '330106'] },
-      subjectId: '68411554-B5E1-40FB-8A8A-0A0567DE73B8', viewerName: '观众',
+      subjectId: '68411554-B5E1-40FB-8A8A-0A0567DE73B8', viewerName: 'Kelvoro学员',
     })
     expect(JSON.stringify(settings)).not.toMatch(/secret/)
     expect(Object.isFrozen(settings.defaultRegion.codes)).toBe(true)

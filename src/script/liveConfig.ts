@@ -18,11 +18,16 @@ export function live(bridge: Bridge, roomNumber: unknown, userPwd: unknown, id: 
   return enterRoom(bridge, { roomNumber: String(roomNumber), userPwd, anchorId: id })
 }
 
+/** The pages whose room entry is on its way: a second tap then would stack a second player. */
+const entering = new WeakSet<Bridge>()
+
 /**
  * Authenticates the room session with the live-streaming SDK and, once it has said yes, opens the
- * video surface over the whole window; the surface opens the room's overlay itself.
+ * video surface over the whole window; the surface opens the room's overlay itself. While one
+ * entry of a page waits for the SDK, the page's further entries are ignored.
  */
 export async function enterRoom(bridge: Bridge, entry: RoomEntry): Promise<void> {
+  if (entering.has(bridge)) return
   const core = bridge.require<LiveCoreModule>('liveCore')
   if (!core) return
   const session: LiveSession = {
@@ -30,21 +35,27 @@ export async function enterRoom(bridge: Bridge, entry: RoomEntry): Promise<void>
     password: entry.userPwd == null ? '' : String(entry.userPwd),
     nickname: bridge.settings.viewerName,
   }
-  core.setDebugLog(true)
-  const result = await core.authenticate(session)
-  if (!result.ok) {
-    await bridge.alert({ msg: result.description })
-    return
+  entering.add(bridge)
+  try {
+    core.setDebugLog(true)
+    const result = await core.authenticate(session)
+    if (!result.ok) {
+      await bridge.alert({ msg: result.description })
+      return
+    }
+    bridge.openFrame({
+      name: 'player',
+      page: '/html/player',
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      pageParam: { ...session, tid: entry.anchorId },
+      bounces: false,
+      bgColor: 'clear',
+      vScrollBarEnabled: false,
+      hScrollBarEnabled: false,
+      animation: 'none',
+    })
   }
-  bridge.openFrame({
-    name: 'player',
-    page: '/html/player',
-    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-    pageParam: { ...session, tid: entry.anchorId },
-    bounces: false,
-    bgColor: 'clear',
-    vScrollBarEnabled: false,
-    hScrollBarEnabled: false,
-    animation: 'none',
-  })
+  finally {
+    entering.delete(bridge)
+  }
 }

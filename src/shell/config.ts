@@ -45,7 +45,7 @@ const settingReaders = {
   /** the special topic that window `primary` shows, whichever id it is opened with */
   subjectId: (env: Env) => env.KV_SUBJECT_ID || '68411554-B5E1-40FB-8A8A-0A0567DE73B8',
   /** the one display name under which every viewer enters a live room */
-  viewerName: (env: Env) => env.KV_VIEWER_NAME || '观众',
+  viewerName: (env: Env) => env.KV_LIVE_VIEWER_NAME || 'Kelvoro学员',
 } satisfies Record<string, (env: Env, origin: string) => unknown>
 
 /** Settings fixed when the app is built (the KV_ variables of Vite's environment), as pages read them. */

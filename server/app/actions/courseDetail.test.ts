@@ -56,6 +56,8 @@ describe('a course in full on the development server', () => {
 describe('course orders on the development server', () => {
   function withCoupons() {
     const s = server()
+    // the demo purchases aside, member 1 has bought nothing yet
+    s.dev.store.courses.owned.length = 0
     s.dev.store.mall.ownedCoupons.push(
       { ID: '901', MemberID: '1', CouponID: '202', CouponNumber: 'KV202-9', Type: 0 },
       { ID: '902', MemberID: '2', CouponID: '204', CouponNumber: 'KV204-9', Type: 0 },

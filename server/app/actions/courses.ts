@@ -81,7 +81,8 @@ function courseRecord(base: string, store: Store, course: DemoCourse, favourite?
     TotalBuy: String(course.TotalBuy),
     CID: store.courses.categories.find(c => c.Alias === course.Alias)?.ID ?? '',
     Content: course.Details.map(p => `<p>${p}</p>`).join(''),
-    ListCatalog: course.ListCatalog,
+    // a recording is kept as a name under the server, and played from its whole address
+    ListCatalog: course.ListCatalog.map(l => ({ ...l, VideoPath: l.VideoPath && new URL(l.VideoPath, base).href })),
     isCollected: favourite ? 'True' : 'False',
     CollectID: favourite?.ID ?? '',
     TeacherID: course.TeacherID,
@@ -143,7 +144,7 @@ export const courseActions: ActionTable = {
       const course = store.courses.courses.find(c => c.Number === o.CourseNumber)
       if (!course) return []
       const order = store.courseOrders.find(c => c.MemberID === member.ID && c.CourseNumber === o.CourseNumber && c.Status !== '0')
-      return [{ ID: order?.Number ?? '', CurriculumNumber: course.Number, CurriculumName: course.Name, ImgUrl: demoPicture(base, course.Card), Type: course.Type, TypeToInt: course.TypeInt, LiveRoomNumber: o.RoomNumber, UserPwd: o.RoomPassword }]
+      return [{ ID: o.OrderID ?? order?.Number ?? '', CurriculumNumber: course.Number, CurriculumName: course.Name, ImgUrl: demoPicture(base, course.Card), Type: course.Type, TypeToInt: course.TypeInt, LiveRoomNumber: o.RoomNumber, UserPwd: o.RoomPassword }]
     })
     return ok([{ ...pageOf(rows, body.Page, body.Size), SizeCount: String(rows.length), Count: String(rows.length) }])
   }),

@@ -1,7 +1,8 @@
 // The demo course catalogue: two levels of course categories (one main category still without
-// any), 36 live and recorded courses with their lessons, and the special topic. The first six are
-// the courses the home feed has always shown, under the same numbers. Pictures are picture names;
-// an action makes them addresses against its base.
+// any), 36 live and recorded courses with their lessons and the two that member 1 has bought, and
+// the special topic. The first six are the courses the home feed has always shown, under the same
+// numbers. Pictures and recordings are names; an action makes them addresses against its base.
+import { DEMO_LIVE_ROOMS } from './live'
 import { demoPicture, pictureName } from './pictures'
 
 /** A course category; a main one has `PID` "0", and its `Alias` stands for all of its sub-categories. */
@@ -123,7 +124,7 @@ function lessonsOf(course: number, name: string, live: boolean, count: number): 
   })
 }
 
-export const DEMO_COURSES: DemoCourse[] = seeds.map(([name, price, alias, live, lessons], i) => {
+const CATALOGUE: DemoCourse[] = seeds.map(([name, price, alias, live, lessons], i) => {
   const ListCatalog = lessonsOf(i, name, live, lessons)
   return {
     ID: `C${30001 + i}`,
@@ -145,6 +146,52 @@ export const DEMO_COURSES: DemoCourse[] = seeds.map(([name, price, alias, live, 
     ],
     ListCatalog,
   }
+})
+
+const lesson = (course: number, k: number, over: Partial<CourseLesson>): CourseLesson => ({
+  ID: `L${course}${String(k).padStart(2, '0')}`, Name: `第${k}讲`, LiveStartTime: '', LiveEndTime: '', Duration: '30', IsHavingVideo: '0', VideoPath: '', IsStart: '0', ...over,
+})
+const video = (course: number, k: number) => `demo/video/${course}-${k}.mp4`
+const at = (date: string) => ({ LiveStartTime: `${date} 19:30`, LiveEndTime: `${date} 20:30` })
+
+/**
+ * The two courses that member 1 has bought, so that my courses and the lesson table show every
+ * kind of lesson: a live course with a lesson on air, lessons to come and ended ones with and
+ * without a recording (one marked as recorded whose recording is still missing), and a recorded
+ * course whose last lessons have no video yet.
+ */
+const BOUGHT: DemoCourse[] = [
+  {
+    ID: 'C30037', Number: 'C30037', Name: '幼儿园一日活动直播课', Alias: 'qujiao', Type: '直播课', TypeInt: '0', Price: '199.00', TotalBuy: 326,
+    OnlineTime: '2026-06-20 09:00', LiveStartTime: '2026-06-01 19:30', Recommended: false, TeacherID: '1', Card: pictureName(400, 400, 40),
+    Details: ['每周两次直播，老师带你走完幼儿园的一日活动。', '直播结束后回放陆续上传。'],
+    ListCatalog: [
+      lesson(30037, 1, { Name: '入园与晨间接待', ...at('2026-06-01'), IsStart: '2', IsHavingVideo: '1', VideoPath: video(30037, 1) }),
+      lesson(30037, 2, { Name: '晨间运动怎么组织', ...at('2026-06-04'), IsStart: '2' }),
+      lesson(30037, 3, { Name: '集体教学活动的提问', ...at('2026-06-08'), IsStart: '2', IsHavingVideo: '1' }),
+      lesson(30037, 4, { Name: '区域游戏：正在直播', ...at('2026-06-11'), IsStart: '1' }),
+      lesson(30037, 5, { Name: '午餐与午睡的常规', ...at('2026-06-15') }),
+      lesson(30037, 6, { Name: '离园前的谈话活动', ...at('2026-06-18') }),
+    ],
+  },
+  {
+    ID: 'C30038', Number: 'C30038', Name: '幼儿园环创全攻略（录播）', Alias: 'meishu', Type: '录播课', TypeInt: '1', Price: '66.00', TotalBuy: 512,
+    OnlineTime: '2026-06-21 09:00', LiveStartTime: '', Recommended: false, TeacherID: '1', Card: pictureName(400, 400, 41),
+    Details: ['从主题墙到自然角，一讲一个环创场景。'],
+    ListCatalog: [
+      lesson(30038, 1, { Name: '主题墙的规划', Duration: '25', IsHavingVideo: '1', VideoPath: video(30038, 1) }),
+      lesson(30038, 2, { Name: '走廊与楼梯的布置', Duration: '35', IsHavingVideo: '1', VideoPath: video(30038, 2) }),
+      lesson(30038, 3, { Name: '自然角的植物选择', Duration: '40' }),
+      lesson(30038, 4, { Name: '班级门牌的制作', Duration: '20' }),
+    ],
+  },
+]
+export const DEMO_COURSES: DemoCourse[] = [...CATALOGUE, ...BOUGHT]
+
+/** Member 1's bought courses, in the order bought: the live one taught in its demo room, the recorded one without a room. */
+export const DEMO_OWNED: CourseOwned[] = BOUGHT.map((course) => {
+  const room = DEMO_LIVE_ROOMS.find(r => r.CourseNumber === course.Number)
+  return { MemberID: '1', CourseNumber: course.Number, RoomNumber: room?.RoomID ?? '', RoomPassword: room?.UserPwd ?? '', OrderID: `CD${course.ID.slice(1)}` }
 })
 
 /** The special topic of the app's setting: two groups of cards arriving interleaved, and a third placeholder with none. */
@@ -199,5 +246,8 @@ export interface CourseOrder {
   PayToken: string
 }
 
-/** A course a member has bought, with the room it is taught in and that room's password. */
-export interface CourseOwned { MemberID: string, CourseNumber: string, RoomNumber: string, RoomPassword: string }
+/**
+ * A course a member has bought, with the room it is taught in and that room's password; a demo
+ * purchase, which has no course order behind it, names its order line itself.
+ */
+export interface CourseOwned { MemberID: string, CourseNumber: string, RoomNumber: string, RoomPassword: string, OrderID?: string }

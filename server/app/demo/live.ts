@@ -1,5 +1,6 @@
-// Demo live rooms. The home feed's live card enters the first; each room has its anchor (a demo
-// member's ID) and the password a viewer brings.
+// Demo live rooms. The home feed's live card enters the first, and so does the lesson on air of
+// the live course member 1 has bought; each room has its anchor (a demo member's ID) and the
+// password a viewer brings.
 
 export interface DemoLiveRoom {
   RoomID: string
@@ -17,8 +18,10 @@ export interface DemoLiveRoom {
   Title?: string
   Img?: string
   Running?: boolean
+  /** the bought course taught in this room */
+  CourseNumber?: string
 }
 
 export const DEMO_LIVE_ROOMS: DemoLiveRoom[] = [
-  { RoomID: 'R10086', AnchorID: '1', UserPwd: 'kv-room-10086', CumulativeWatchCount: 1280, NewsFansCount: 36, ShareCount: 52 },
+  { RoomID: 'R10086', AnchorID: '1', UserPwd: 'kv-room-10086', CumulativeWatchCount: 1280, NewsFansCount: 36, ShareCount: 52, CourseNumber: 'C30037' },
 ]

@@ -54,7 +54,7 @@ describe('the viewer’s live room', () => {
   it('authenticates, opens the video surface and the overlay with the room’s parameters, and starts up in order', async () => {
     const { app } = await room()
     expect(frames(app)).toEqual(['player', 'player_mask'])
-    const param = { roomId: 'R10086', password: PASSWORD, nickname: '观众', tid: '1' }
+    const param = { roomId: 'R10086', password: PASSWORD, nickname: 'Kelvoro学员', tid: '1' }
     expect(app.page('root', 'player')!.pageParam).toEqual(param)
     expect(app.page('root', 'player_mask')!.pageParam).toEqual(param)
     expect(app.sent('getLiveRecordInfo').map(r => r.body)).toEqual([JSON.stringify([{ AID: '1' }])])
@@ -239,7 +239,7 @@ describe('the viewer’s live room', () => {
       await app.tap('确定')
       await app.tap('确定')
       expect([frames(app), ended(app), app.sockets[0]!.closed, app.shell.state.fullScreen]).toEqual([[], ['livePlayer.stop', 'liveChat.logout', 'liveCore.destroy'], true, false])
-      expect(app.shell.state.moduleCalls.find(c => c.op === 'destroy')!.args).toEqual([{ roomId: 'R10086', password: PASSWORD, nickname: '观众' }])
+      expect(app.shell.state.moduleCalls.find(c => c.op === 'destroy')!.args).toEqual([{ roomId: 'R10086', password: PASSWORD, nickname: 'Kelvoro学员' }])
     })
 
     it('ends the room once after a forced logout’s "知道了"', async () => {
