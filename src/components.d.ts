@@ -19,6 +19,7 @@ declare module 'vue' {
     FeedSection: typeof import('./components/FeedSection.vue')['default']
     LazyImg: typeof import('./components/LazyImg.vue')['default']
     PullList: typeof import('./components/PullList.vue')['default']
+    ReviewBlock: typeof import('./components/ReviewBlock.vue')['default']
     RichContent: typeof import('./components/RichContent.vue')['default']
     RoomChatLines: typeof import('./components/RoomChatLines.vue')['default']
     SummaryCard: typeof import('./components/SummaryCard.vue')['default']

@@ -527,6 +527,8 @@ export interface CurriculumComment {
   MemberName: string
   /** plain text */
   Content: string
+  /** a short text shown as a tag in the list of all reviews */
+  Attr?: string
   CreateTime: string
 }
 

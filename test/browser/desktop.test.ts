@@ -69,9 +69,16 @@ describeInBrowser('the app in a desktop browser', ({ open }) => {
     await page.close()
   })
 
-  it('opens a page not built yet as a window in the app\'s language, and its back icon leaves it', async () => {
+  it('opens a page the app does not know as a window in the app\'s language, and its back icon leaves it', async () => {
     const page = await open()
-    // the course reviews are among the pages still to come: reached from the detail of a course with reviews
+    // every page the app opens is built: the course detail's "查看更多" is made to ask for an address without a page
+    await page.route(/\/assets\/course_item-[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch()
+      const script = await response.text()
+      expect(script).toContain('/html/course_evaluateList')
+      await route.fulfill({ response, body: script.replaceAll('/html/course_evaluateList', '/html/no_such_page') })
+    })
+    await page.reload()
     await page.locator('[data-frame="index"]').getByText('幼儿园区角活动设计').first().click()
     await page.locator('[data-win="course_item"]').getByText('查看更多', { exact: true }).click()
     const win = page.locator('[data-win="course_evaluateList"][data-front]')

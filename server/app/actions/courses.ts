@@ -127,12 +127,13 @@ export const courseActions: ActionTable = {
     return ok([courseRecord(base, store, course, favourite)])
   },
 
-  // newest first; `SizeCount` is the course's whole number of reviews
+  // newest first; `SizeCount` is the course's whole number of reviews; the tag is the course's kind
   getCurriculumComment: ({ body, base, store }) => {
     const id = text(body, 'CID')
+    const Attr = store.courses.courses.find(c => c.ID === id)?.Type ?? ''
     const rows = store.courses.comments.filter(c => c.CourseID === id).sort((a, b) => b.CreateTime.localeCompare(a.CreateTime)).map((c) => {
       const writer = store.accounts.members.find(m => m.ID === c.MemberID)
-      return { ID: c.ID, MemberHead: writer?.HeadImg || demoPicture(base, pictureName(100, 100, Number(c.MemberID))), MemberName: writer?.Name ?? '', Content: c.Content, CreateTime: c.CreateTime }
+      return { ID: c.ID, MemberHead: writer?.HeadImg || demoPicture(base, pictureName(100, 100, Number(c.MemberID))), MemberName: writer?.Name ?? '', Content: c.Content, Attr, CreateTime: c.CreateTime }
     })
     const page = pageOf(rows, body.Page, body.Size)
     return ok([{ ...page, SizeCount: String(rows.length), Count: String(rows.length) }])

@@ -217,8 +217,11 @@ export const DEMO_TOPIC: DemoTopic = {
   ],
 }
 
-/** A review of a course; the writer is a demo member, whose picture and name the reply carries. */
-export interface CourseComment { ID: string, CourseID: string, MemberID: string, Content: string, CreateTime: string }
+/**
+ * A review of a course; the writer is a demo member, whose picture and name the reply carries. A
+ * review a member writes names the order line that bought the course; the demo reviews name none.
+ */
+export interface CourseComment { ID: string, CourseID: string, MemberID: string, Content: string, CreateTime: string, OrderDetailsID?: string }
 
 /** The first course has 31 reviews (more than a page), the second two, every other course none. */
 export const DEMO_COURSE_COMMENTS: CourseComment[] = [

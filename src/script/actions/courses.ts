@@ -4,7 +4,7 @@ import type { Bridge } from '../../bridge'
 import type { Curriculum, CurriculumCategory, CurriculumComment, CurriculumSummary, MyCurriculum, Numeric, PageReply, SearchHit, Subject } from '../records'
 import { listOf, oneRecordText } from './shapes'
 import { ajaxPost } from '../ryn-base/request'
-import { ztOf } from '../zt-app-base'
+import { ztOf, type Tracked } from '../zt-app-base'
 
 /** The request record of the micro-course list, sent whole with every page (numbers as numbers). */
 export type MiniCurriculumRecord = {
@@ -90,8 +90,23 @@ export interface CurriculumCommentPage extends PageReply<CurriculumComment> {
   Count?: Numeric
 }
 
-export function getCurriculumComment(bridge: Bridge, body: { CID: string, Size: 1, Page: 0 }, callback: (data: Array<Partial<CurriculumCommentPage>>) => void) {
-  return ztOf(bridge).post<CurriculumCommentPage[]>('getCurriculumComment.ashx', oneRecordText(body), data => callback(listOf(data)))
+/** The request record of the review list: one page of one course's reviews (numbers as numbers, `CID` the course's `ID`). */
+export type CurriculumCommentBody = { Size: number, Page: number, CID: unknown }
+
+/**
+ * Reviews of a course, as the JSON text of a one-element array: the course detail asks for the
+ * newest through `post`, the review list pages through `post2` of `zt`.
+ */
+export function getCurriculumComment(bridge: Bridge, body: { CID: string, Size: 1, Page: 0 }, callback: (data: Array<Partial<CurriculumCommentPage>>) => void): Promise<void>
+export function getCurriculumComment(bridge: Bridge, body: CurriculumCommentBody): Tracked<CurriculumCommentPage[]>
+export function getCurriculumComment(bridge: Bridge, body: object, callback?: (data: Array<Partial<CurriculumCommentPage>>) => void): Promise<void> | Tracked<CurriculumCommentPage[]> {
+  if (callback) return ztOf(bridge).post<CurriculumCommentPage[]>('getCurriculumComment.ashx', oneRecordText(body), data => callback(listOf(data)))
+  return ztOf(bridge).post2Tracked<CurriculumCommentPage[]>('getCurriculumComment', oneRecordText(body))
+}
+
+/** A review of a bought course: the text as typed (an empty one too: the server judges) and the order line that bought it. */
+export function commentCurriculum(bridge: Bridge, body: { Content: string, OrderDetailsID: string }): Promise<unknown[]> {
+  return ajaxPost(bridge, 'commentCurriculum', body)
 }
 
 export function collectCurriculum(bridge: Bridge, body: { Number: string }, callback: (data: Array<Partial<{ CID: string }>>) => void) {
