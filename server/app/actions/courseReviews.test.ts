@@ -48,6 +48,15 @@ describe('reviews of bought courses on the development server', () => {
     expect(dev.store.courses.comments.at(-1)).toMatchObject({ CourseID: 'C30002', MemberID: member.ID, OrderDetailsID: line, Content: typed })
   })
 
+  it('takes the order line of a demo purchase from its own member only', async () => {
+    const { call } = server()
+    const [page] = (await call('getMyCurriculum', { Size: 30, Page: 0 })).Data
+    const line = String((page!.List as Array<Record<string, unknown>>)[0]!.ID)
+    expect(line).not.toBe('')
+    expect(await call('commentCurriculum', { Content: '好课', OrderDetailsID: line }, 'second')).toMatchObject({ Status: '201', Msg: '订单不存在' })
+    expect(await call('commentCurriculum', { Content: '好课', OrderDetailsID: line })).toMatchObject({ Status: '200' })
+  })
+
   it.each<[string, (s: ReturnType<typeof server>) => Promise<{ Content: string, OrderDetailsID: string, who?: 'first' | 'second' | 'visitor' }>, string]>([
     ['a visitor', async s => ({ Content: '好课', OrderDetailsID: await s.boughtLine('C30003'), who: 'visitor' }), '请先登录'],
     ['another member\'s order line', async s => ({ Content: '好课', OrderDetailsID: await s.boughtLine('C30003', 'second') }), '订单不存在'],

@@ -2,7 +2,7 @@ import { text } from '../body'
 import { ok, refuse } from '../envelope'
 import type { DemoMember, Store } from '../store'
 import { nowText } from './community'
-import { COURSE_ORDER_GONE } from './courses'
+import { COURSE_ORDER_GONE, orderLineOf } from './courses'
 import { forMember } from './guard'
 import type { ActionTable } from './types'
 
@@ -11,13 +11,13 @@ export const REVIEW_WRITTEN = '您已评价过该课程'
 
 /**
  * The course that one of the member's order lines bought: the line is a paid course order of
- * theirs (the `ID` the bought-courses list answers), and the course is still among their courses.
+ * theirs or a demo purchase's own line (the `ID` the bought-courses list answers), and the course
+ * is still among their courses.
  * Anyone else's order, an unpaid one or an unknown id finds nothing.
  */
 function boughtCourseOf(store: Store, member: DemoMember, line: string) {
-  const order = line ? store.courseOrders.find(o => o.Number === line && o.MemberID === member.ID && o.Status !== '0') : undefined
-  if (!order || !store.courses.owned.some(o => o.MemberID === member.ID && o.CourseNumber === order.CourseNumber)) return undefined
-  return store.courses.courses.find(c => c.Number === order.CourseNumber)
+  const owned = line ? store.courses.owned.find(o => o.MemberID === member.ID && orderLineOf(store, o) === line) : undefined
+  return owned && store.courses.courses.find(c => c.Number === owned.CourseNumber)
 }
 
 /** Reviews of bought courses: one per order line, written by the member who bought it. */

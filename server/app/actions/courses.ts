@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { text, type RequestRecord } from '../body'
 import { carouselPicture } from '../demo/feed'
-import { DEMO_TOPIC, type DemoCourse } from '../demo/courses'
+import { DEMO_TOPIC, type CourseOwned, type DemoCourse } from '../demo/courses'
 import { demoPicture, pictureName } from '../demo/pictures'
 import { ok, pageOf, refuse } from '../envelope'
 import { findGoods } from '../mall'
@@ -91,6 +91,13 @@ function courseRecord(base: string, store: Store, course: DemoCourse, favourite?
 }
 
 /** The course catalogue: categories, the course lists and the special topic. */
+/** The order line a bought course answers as its `ID`: its paid course order, or a demo purchase's own line. */
+export function orderLineOf(store: Store, owned: CourseOwned): string {
+  if (owned.OrderID) return owned.OrderID
+  const order = store.courseOrders.find(c => c.MemberID === owned.MemberID && c.CourseNumber === owned.CourseNumber && c.Status !== '0')
+  return order?.Number ?? ''
+}
+
 export const courseActions: ActionTable = {
   getMiniCurriculum: ({ body, base, store }) => {
     const word = text(body, 'Name')
@@ -144,8 +151,7 @@ export const courseActions: ActionTable = {
     const rows = store.courses.owned.filter(o => o.MemberID === member.ID).reverse().flatMap((o) => {
       const course = store.courses.courses.find(c => c.Number === o.CourseNumber)
       if (!course) return []
-      const order = store.courseOrders.find(c => c.MemberID === member.ID && c.CourseNumber === o.CourseNumber && c.Status !== '0')
-      return [{ ID: o.OrderID ?? order?.Number ?? '', CurriculumNumber: course.Number, CurriculumName: course.Name, ImgUrl: demoPicture(base, course.Card), Type: course.Type, TypeToInt: course.TypeInt, LiveRoomNumber: o.RoomNumber, UserPwd: o.RoomPassword }]
+      return [{ ID: orderLineOf(store, o), CurriculumNumber: course.Number, CurriculumName: course.Name, ImgUrl: demoPicture(base, course.Card), Type: course.Type, TypeToInt: course.TypeInt, LiveRoomNumber: o.RoomNumber, UserPwd: o.RoomPassword }]
     })
     return ok([{ ...pageOf(rows, body.Page, body.Size), SizeCount: String(rows.length), Count: String(rows.length) }])
   }),
