@@ -17,6 +17,8 @@ export interface RoomSay {
 
 export interface AnchorRoomOptions {
   say: RoomSay
+  /** the frame or window under the overlay on which the SDK draws the camera */
+  surface: string
   /** the publisher's login takes the room over from another device */
   force: boolean
   /** a line while the camera preview opens */
@@ -134,7 +136,7 @@ export function useAnchorRoom(bridge: Bridge, options: AnchorRoomOptions) {
     publisher.open(session)
     if (options.previewLine) say.system('正在打开设备摄像头...')
     const rect = { x: 0, y: 0, w: bridge.device.winWidth, h: bridge.device.winHeight }
-    void publisher.startPreview({ surface: 'publisher', rect, camera: 'front' }).then(async (preview) => {
+    void publisher.startPreview({ surface: options.surface, rect, camera: 'front' }).then(async (preview) => {
       if (!preview.ok) return say.error('打开设备摄像头失败')
       if (options.previewLine) say.system('打开设备摄像头...')
       const login = await publisher.login({ force: options.force })
@@ -203,10 +205,10 @@ export function useAnchorRoom(bridge: Bridge, options: AnchorRoomOptions) {
         bounces: false,
         animation: 'none',
       })
-      views = { own: 'publisher', other: 'p2p' }
+      views = { own: options.surface, other: 'p2p' }
     }
     else {
-      views = { renderer: 'publisher', marginBottom: 20, marginRight: 20, ratio: 0.4 }
+      views = { renderer: options.surface, marginBottom: 20, marginRight: 20, ratio: 0.4 }
     }
     linkUp.join({ roomId, account, peer: partner, views })
   }
