@@ -17,6 +17,9 @@ export interface DemoLiveRoom {
   Title?: string
   Img?: string
   Running?: boolean
+  /** while it runs: the members counted as its watchers, and the anchor's fans when it started */
+  Watchers?: string[]
+  FansAtStart?: number
 }
 
 export const DEMO_LIVE_ROOMS: DemoLiveRoom[] = [

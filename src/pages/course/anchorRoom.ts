@@ -100,22 +100,21 @@ export function useAnchorRoom(bridge: Bridge, options: AnchorRoomOptions) {
     counting = 0
   }
 
-  /** Camera, microphone, room chat and session end together, once, however the room ends. */
+  /**
+   * Camera, microphone, room chat and session end together, once, however the room ends: the
+   * anchor's end unpublishes first, a forced logout logs the publisher out.
+   */
   function stopServices(how: 'end' | 'forcedOut') {
     if (stopped) return
     stopped = true
     stopCounting()
-    if (how === 'end') {
-      if (publishing.value) unpublish()
-    }
-    else {
-      pausePublishingTime()
-      publisher?.logout()
-    }
+    if (how === 'end' && publishing.value) publisher?.unpublish()
+    if (how === 'forcedOut') publisher?.logout()
+    publishing.value = false
+    pausePublishingTime()
     publisher?.stop()
-    if (how === 'end') roomChat?.logout()
     core?.destroy(session)
-    if (how === 'forcedOut') roomChat?.logout()
+    roomChat?.logout()
   }
 
   async function forcedLogout() {

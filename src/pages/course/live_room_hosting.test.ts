@@ -126,7 +126,7 @@ describe('the older anchor room', () => {
     await app.tap('确定')
     expect(app.sent('endLiving').map(r => r.body)).toEqual([JSON.stringify([{}])])
     expect(app.sent('getLiveRecordInfo').map(r => r.body)).toEqual([JSON.stringify([{ AID: 'T7' }])])
-    expect(ops(app).filter(o => ['livePublisher.stop', 'liveChat.logout', 'liveCore.destroy'].includes(o))).toEqual(['livePublisher.stop', 'liveChat.logout', 'liveCore.destroy'])
+    expect(ops(app).filter(o => ['livePublisher.stop', 'liveChat.logout', 'liveCore.destroy'].includes(o))).toEqual(['livePublisher.stop', 'liveCore.destroy', 'liveChat.logout'])
     expect([frames(app), app.openDialogs]).toEqual([['live_room_hosting_frm'], []])
   })
 

@@ -192,7 +192,7 @@ describe('the anchor’s live room', () => {
   })
 
   describe('ending', () => {
-    const ENDED = ['livePublisher.unpublish', 'livePublisher.stop', 'liveChat.logout', 'liveCore.destroy']
+    const ENDED = ['livePublisher.unpublish', 'livePublisher.stop', 'liveCore.destroy', 'liveChat.logout']
     const ends = (app: Harness) => app.shell.state.moduleCalls.map(c => `${c.module}.${c.op}`).filter(o => [...ENDED, 'livePublisher.logout'].includes(o))
 
     it('changes nothing on "取消"', async () => {
@@ -263,7 +263,7 @@ describe('the anchor’s live room', () => {
       await app.tap('知道了')
       expect(ends(app)).toEqual(['livePublisher.logout', 'livePublisher.stop', 'liveCore.destroy', 'liveChat.logout'])
       expect(argsOf(app, 'destroy')).toEqual([SESSION])
-      expect([frames(app), app.openDialogs]).toEqual([['publisher', 'publisher_mask'], []])
+      expect([frames(app), app.openDialogs, paused(app)]).toEqual([['publisher', 'publisher_mask'], [], true])
     })
   })
 
