@@ -93,6 +93,19 @@ describe('going live on the development server', () => {
     expect((await post(dev, 'getLiveRecordInfo', { AID: '1' }, Token)).ok[0]).toMatchObject({ CumulativeWatchCount: 0, NewsFansCount: 0, ShareCount: 0 })
   })
 
+  it('counts each member once and each visitor’s entry as watchers, and the follows made while it ran as new fans', async () => {
+    const { dev, Token, taught } = anchor()
+    const lesson = taught!.ListCatalog.find(l => l.IsStart !== '1')!
+    const { RoomID } = (await post(dev, 'createLiveRecord', form(lesson.ID), Token)).ok[0]
+    const viewer = openSession(dev.store, dev.store.accounts.members[1]!).Token
+    for (const who of [viewer, viewer, undefined, undefined, Token]) await joinLiveRoom(dev, RoomID, who)
+    expect(await post(dev, 'focusOn', { ToID: '1' }, viewer)).toEqual({ ok: expect.anything() })
+    expect(await post(dev, 'endLiving', {}, Token)).toEqual({ ok: [] })
+    // watched after the end: the figures stay as they were
+    await joinLiveRoom(dev, RoomID)
+    expect((await post(dev, 'getLiveRecordInfo', { AID: '1' }, Token)).ok[0]).toMatchObject({ CumulativeWatchCount: 3, NewsFansCount: 1, ShareCount: 0 })
+  })
+
   it('refuses a non-anchor, a visitor, a lesson the member does not teach and a lesson on air', async () => {
     const { dev, Token, taught } = anchor()
     const lesson = taught!.ListCatalog[0]!

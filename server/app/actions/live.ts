@@ -4,7 +4,11 @@ import { DEMO_PROFILES } from '../demo/members'
 import { followPairs, memberHead } from '../community'
 import { ok, refuse } from '../envelope'
 import { forMember } from './guard'
+import type { Store } from '../store'
 import type { ActionTable } from './types'
+
+/** How many members follow this member now. */
+const fansOf = (store: Store, memberId: string) => [...followPairs(store)].filter(pair => pair.endsWith(`/${memberId}`)).length
 
 /** The name under which a visitor is in a room. */
 export const VISITOR_NAME = '游客'
@@ -17,6 +21,14 @@ export const liveActions: ActionTable = {
   joinLiveRoom: ({ body, store, member, base }) => {
     const room = store.live.rooms.find(r => r.RoomID === text(body, 'RoomID'))
     if (!room) return refuse('直播间不存在')
+    // a broadcast started from the app counts its watchers: each member once, each visitor's entry
+    if (room.Running && member?.ID !== room.AnchorID) {
+      const watchers = room.Watchers ??= []
+      if (!member || !watchers.includes(member.ID)) {
+        if (member) watchers.push(member.ID)
+        room.CumulativeWatchCount += 1
+      }
+    }
     return ok([member ? { ID: member.ID, Name: member.Name, Head: memberHead(base, member) } : { Name: VISITOR_NAME }])
   },
 
@@ -70,6 +82,8 @@ export const liveActions: ActionTable = {
       Title: title,
       Img: img,
       Running: true,
+      Watchers: [],
+      FansAtStart: fansOf(store, member.ID),
       CumulativeWatchCount: 0,
       NewsFansCount: 0,
       ShareCount: 0,
@@ -95,6 +109,7 @@ export const liveActions: ActionTable = {
     if (!room) return refuse('没有正在进行的直播')
     room.Running = false
     room.ShareCount = store.share.liveShareTimes.get(String(room.ID)) ?? room.ShareCount
+    room.NewsFansCount = Math.max(0, fansOf(store, member.ID) - (room.FansAtStart ?? 0))
     return ok([])
   }),
 }

@@ -20,6 +20,9 @@ export interface DemoLiveRoom {
   Running?: boolean
   /** the bought course taught in this room */
   CourseNumber?: string
+  /** while it runs: the members counted as its watchers, and the anchor's fans when it started */
+  Watchers?: string[]
+  FansAtStart?: number
 }
 
 export const DEMO_LIVE_ROOMS: DemoLiveRoom[] = [

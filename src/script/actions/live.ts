@@ -106,3 +106,11 @@ export interface Catalog {
 export function getCatalog(bridge: Bridge, body: { CID: Numeric }): Promise<Catalog[]> {
   return ajaxPost<Catalog[]>(bridge, 'getCatalog', body)
 }
+
+/**
+ * Ends the member's running broadcast; the reply is not read. The anchor's room sends no record,
+ * the older anchor room an empty one.
+ */
+export function endLiving(bridge: Bridge, body?: Record<string, never>): Promise<unknown> {
+  return ajaxPost(bridge, 'endLiving', body)
+}

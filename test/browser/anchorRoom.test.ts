@@ -1,0 +1,52 @@
+import { expect, it } from 'vitest'
+import { describeInBrowser, logIn, shot } from './browser'
+
+// a 1 × 1 PNG, the cover the anchor picks
+const COVER = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+describeInBrowser('the anchor’s live room in a browser', ({ open }) => {
+  it('goes live from the form, publishes and chats, and ends with the summary, the camera off under it', async () => {
+    const page = await open()
+    await logIn(page)
+    await page.locator('[data-win="page1"][data-front] .kv-tabbar').getByText('我的', { exact: true }).click()
+    await page.locator('[data-win="member_home"] [data-frame="member_fra"]').getByText('我要直播', { exact: true }).click()
+    const form = page.locator('[data-win="startlive"] [data-frame="startlive_fra"]')
+    await form.getByText('开始直播', { exact: true }).waitFor()
+    await form.getByPlaceholder('请输入直播间名称').fill('晨间谈话')
+    await page.waitForTimeout(600)
+    await form.getByLabel('直播封面').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByText('手机相册', { exact: true }).click()
+    await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: COVER })
+    await expect.poll(() => form.locator('.startlive__picture').count()).toBe(1)
+    await form.getByLabel('课程表').click()
+    const table = page.locator('[data-win="live_course_table"] [data-frame="live_course_table_fra"]')
+    await table.locator('.table__name').first().click()
+    await table.locator('.table__lesson').first().click()
+    await expect.poll(() => form.locator('.startlive__text').count()).toBe(1)
+    await form.getByText('开始直播', { exact: true }).click()
+
+    const mask = page.locator('[data-win="startlive"] [data-frame="publisher_mask"]')
+    await expect.poll(() => mask.locator('.room-chat-line').allTextContents()).toContain('连接聊天服务器成功')
+    await expect.poll(() => page.locator('.kv-live-stage[data-module="livePublisher"]').count()).toBe(1)
+    await expect.poll(() => mask.locator('.publisher-mask__paused').isVisible()).toBe(true)
+    await mask.getByText('开始直播', { exact: true }).click()
+    await expect.poll(() => mask.locator('.publisher-mask__paused').count()).toBe(0)
+    await mask.getByPlaceholder('你想说的话').fill(`<b>大家好</b>${'W'.repeat(20_000)}`)
+    await mask.getByText('发送', { exact: true }).click()
+    await expect.poll(() => mask.locator('.room-chat-line').last().textContent()).toMatch(/^主播：<b>大家好<\/b>W+$/)
+    const [scrollWidth, clientWidth] = await mask.evaluate(el => [el.scrollWidth, el.clientWidth])
+    expect(scrollWidth).toBe(clientWidth)
+    await shot(page, 'publisher_mask')
+
+    await mask.getByLabel('结束直播').click()
+    await page.getByText('确定', { exact: true }).click()
+    await expect.poll(() => mask.locator('.publisher-mask__summary').isVisible()).toBe(true)
+    await expect.poll(() => mask.locator('.publisher-mask__summary').textContent()).toContain('新增粉丝')
+    await expect.poll(() => page.locator('.kv-live-stage').count()).toBe(0)
+    await shot(page, 'publisher_summary')
+    await mask.getByText('关 闭', { exact: true }).click()
+    await expect.poll(() => page.locator('[data-win="startlive"]').count()).toBe(0)
+    await page.close()
+  })
+})
