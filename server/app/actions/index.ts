@@ -3,6 +3,7 @@ import { addressActions } from './address'
 import { cartActions } from './cart'
 import { communityActions } from './community'
 import { couponActions } from './coupons'
+import { courseMemberActions } from './courseMember'
 import { courseActions, coursePaymentActions } from './courses'
 import { feedActions } from './feed'
 import { feedbackActions } from './feedback'
@@ -36,4 +37,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, cartActions, searchActions, messageActions, couponActions, memberMallActions, tradeActions, orderActions, coursePaymentActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, cartActions, searchActions, messageActions, couponActions, memberMallActions, tradeActions, orderActions, coursePaymentActions, courseMemberActions)
