@@ -547,3 +547,33 @@ export interface MyCurriculum {
   /** the member's room password: never drawn, never logged */
   UserPwd: string
 }
+
+/** A course the member keeps as a favourite: a row of `getMyCollectCurriculum`. */
+export interface CollectCurriculum {
+  /** the favourite record, sent as `CID` to remove it */
+  ID: string
+  /** the course's number */
+  Number: string
+  ImgUrl: string
+  /** the kind's name, drawn on the picture */
+  Type: string
+  /** "1" recorded, other values live */
+  TypeToInt: Numeric
+  Name: string
+  Price: string
+  TotalBuy: Numeric
+}
+
+/** One of the member's reviews of a course: a row of `getMyCurriculumComment`. */
+export interface MyCurriculumComment {
+  /** the review's id, sent when deleting it */
+  ID: string
+  /** the course's picture address */
+  Img: string
+  /** the course's name */
+  Name: string
+  Price: string
+  /** plain text */
+  Content: string
+  CreateTime: string
+}

@@ -114,7 +114,8 @@ describe('the course coupons an order may use', () => {
       { ID: '902', MemberID: '2', CouponID: '204', CouponNumber: 'KV204-9', Type: 0 },
     )
     const rows = (await call('getMyCouponForSummit', { CouponTarget: 2, LstCategory: [{ CID: 'CC0101' }] })).Data
-    expect(rows.map(r => r.CouponNumber)).toEqual(['KV202-9'])
+    // the demo member's own two unused course coupons come first; their used and expired ones never
+    expect(rows.map(r => r.CouponNumber)).toEqual(['KV202-0038', 'KV203-0039', 'KV202-9'])
     expect((await call('getMyCouponForSummit', { CouponTarget: 2, LstCategory: [] }, 'visitor')).Status).not.toBe('200')
   })
 })

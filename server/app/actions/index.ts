@@ -3,6 +3,7 @@ import { addressActions } from './address'
 import { cartActions } from './cart'
 import { communityActions } from './community'
 import { couponActions } from './coupons'
+import { courseMemberActions } from './courseMember'
 import { courseReviewActions } from './courseReviews'
 import { courseActions, coursePaymentActions } from './courses'
 import { feedActions } from './feed'
@@ -37,4 +38,4 @@ export function joinTables(...tables: ActionTable[]): Map<string, Action> {
 }
 
 /** Every action the development server answers, by name. */
-export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, cartActions, searchActions, messageActions, couponActions, memberMallActions, tradeActions, orderActions, coursePaymentActions, courseReviewActions)
+export const actions = joinTables(frameActions, accountActions, registrationActions, shareActions, memberActions, feedActions, shopActions, courseActions, goodsActions, liveActions, addressActions, communityActions, feedbackActions, cartActions, searchActions, messageActions, couponActions, memberMallActions, tradeActions, orderActions, coursePaymentActions, courseReviewActions, courseMemberActions)

@@ -209,6 +209,11 @@ export const DEMO_MALL: MallSlice = {
     // and, given out by the shop's campaigns, more unused goods coupons than one page shows, and a used one
     ...Array.from({ length: 31 }, (_, k) => ({ ID: String(4 + k), MemberID: '1', CouponID: '101', CouponNumber: `KV101-${String(4 + k).padStart(4, '0')}`, Type: 0 as const })),
     { ID: '35', MemberID: '1', CouponID: '101', CouponNumber: 'KV101-0035', Type: 1 },
+    // course coupons beside the used one above: two to use, and two that ran out before use
+    { ID: '36', MemberID: '1', CouponID: '202', CouponNumber: 'KV202-0036', Type: 2 },
+    { ID: '37', MemberID: '1', CouponID: '203', CouponNumber: 'KV203-0037', Type: 2 },
+    { ID: '38', MemberID: '1', CouponID: '202', CouponNumber: 'KV202-0038', Type: 0 },
+    { ID: '39', MemberID: '1', CouponID: '203', CouponNumber: 'KV203-0039', Type: 0 },
   ],
   cart: [
     { ID: '1', MemberID: '1', MainID: skuOf('G10002', 3), Quantity: 2 },

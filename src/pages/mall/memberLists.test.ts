@@ -28,6 +28,8 @@ const coupon = (i: number, extra: Record<string, unknown> = {}) =>
   ({ ID: `c${i + 1}`, CouponNumber: `N${i + 1}`, CouponPrice: '10.00', Category: NAMES[i] ?? `券${i + 1}`, CouponName: '', StartMoney: '99.00', LoseTime: '2026-12-31', ...extra })
 const favourite = (i: number) =>
   ({ ID: `f${i + 1}`, Number: `G${i + 1}`, Index: '2', Img: `http://img.test/${i}.png`, Name: NAMES[i] ?? `货${i + 1}`, Price: '9.90', SaleCount: 3 })
+const favouriteCourse = (i: number, extra: Record<string, unknown> = {}) =>
+  ({ ID: `cf${i + 1}`, Number: `C${i + 1}`, ImgUrl: `http://img.test/${i}.png`, Type: '录播课', TypeToInt: '1', Name: NAMES[i] ?? `课${i + 1}`, Price: '99.00', TotalBuy: 12, ...extra })
 const visit = (i: number, extra: Record<string, unknown> = {}) =>
   ({ ID: `h${i + 1}`, Type: 0, Number: `G${i + 1}`, StoreIndex: '3', Img: `http://img.test/${i}.png`, Name: NAMES[i] ?? `记${i + 1}`, Price: '9.90', TotalSaleCount: 5, ...extra })
 
@@ -62,6 +64,15 @@ const EDIT_LISTS: Array<[string, EditList]> = [
   ['the browsing history', {
     win: 'my_recording', frame: 'my_recording', list: 'getMyGoodsBrowse', reply: history, rows: [0, 1, 2].map(i => visit(i)), remove: 'deleteGoodsBrowse',
     body: ids => ({ LstGoodsBrowse: ids.map(ID => ({ ID })) }), none: '您还没有选择商品哦！', confirm: '确认要删除所选商品吗？', row: '.goods-row',
+  }],
+  ['my course coupons', {
+    win: 'my_coupon', frame: 'my_coupon_coures', list: 'getMyCoupon', reply: onePage, rows: [0, 1, 2].map(i => coupon(i)), remove: 'deleteMemberCoupon',
+    body: ids => ({ LstMemberCoupon: ids.map(MemberCouponID => ({ MemberCouponID })) }), none: '您还没有选择优惠券哦！', confirm: '确认要删除所选优惠券吗？', row: '.my-coupons__row',
+  }],
+  ['my favourite courses', {
+    win: 'my_collect', frame: 'my_collect_course', list: 'getMyCollectCurriculum', reply: onePage, rows: [0, 1, 2].map(i => favouriteCourse(i)), remove: 'cancelCollectCurriculum',
+    // the lowest picked row goes first
+    body: ids => ({ LstCollectGoods: [...ids].reverse().map(CID => ({ CID })) }), none: '您还没有选择商品哦！', confirm: '确认要删除所选商品吗？', row: '.goods-row',
   }],
 ]
 
@@ -224,7 +235,18 @@ describe.each([['my_coupon'], ['my_collect'], ['my_comment']])('the strip of %s'
   })
 })
 
-describe('my goods coupons', () => {
+/** The coupon lists of the two tabs: the course tab shows first, the goods tab after a tap. */
+const COUPON_TABS = [
+  ['goods', { target: 1, tab: '商品', suffix: 'goods' }],
+  ['course', { target: 2, tab: undefined, suffix: 'coures' }],
+] as const
+
+/** A window over the two tabs, on the tab given. */
+async function openTab(name: string, tab: string | undefined, server: ReplyTable, options: HarnessOptions = {}) {
+  return tab ? openGoodsTab(name, server, options) : openWindow(name, server, options)
+}
+
+describe.each(COUPON_TABS)('my %s coupons', (_, { target, tab, suffix }) => {
   /** `getMyCoupon` answering 45 coupons of each status, 30 a page, a page held back while `hold` is set. */
   function coupons() {
     const held: Array<() => void> = []
@@ -239,16 +261,18 @@ describe('my goods coupons', () => {
     }
     return { server, held, data }
   }
-  const where = { win: 'my_coupon', frame: 'my_coupon_goods' }
-  const asked = (app: Harness) => app.sent('getMyCoupon').map(r => [r.record.Type, r.record.Page])
+  const where = { win: 'my_coupon', frame: `my_coupon_${suffix}` }
+  // the other tab asks its own coupons of the same table
+  const goodsAsks = (app: Harness) => app.sent('getMyCoupon').filter(r => r.record.CouponTarget === target)
+  const asked = (app: Harness) => goodsAsks(app).map(r => [r.record.Type, r.record.Page])
   const categories = (app: Harness) => app.all('.coupon-card__category', where).map(c => c.textContent)
   /** taps the status bar, or a status of its menu: the rows carry the same words */
   const status = (app: Harness, text: string) => app.within(app.all('.status', where)[0]!).tap(text)
 
   it('asks page 0 of "已过期" after paging through the unused ones, shows only those, then page 1', async () => {
     const { server } = coupons()
-    const app = await openGoodsTab('my_coupon', server)
-    expect(app.sent('getMyCoupon')[0]!.body).toBe('[{"Size":30,"Page":0,"CouponTarget":1,"Type":0}]')
+    const app = await openTab('my_coupon', tab, server)
+    expect(goodsAsks(app)[0]!.body).toBe(`[{"Size":30,"Page":0,"CouponTarget":${target},"Type":0}]`)
     const labels = () => [...new Set(app.all('.my-coupons__label', where).map(l => l.textContent))]
     expect([asked(app), categories(app).length, labels()]).toEqual([[[0, 0], [0, 1], [0, 2]], 45, ['未使用']])
     await status(app, '未使用')
@@ -262,7 +286,7 @@ describe('my goods coupons', () => {
   it('reads "去使用" once "未使用" is chosen, and drops the answer to a request asked before the choice', async () => {
     const { server, held, data } = coupons()
     data.hold = true
-    const app = await openGoodsTab('my_coupon', server)
+    const app = await openTab('my_coupon', tab, server)
     await status(app, '未使用')
     await status(app, '已使用')
     held.splice(0).reverse().forEach(release => release())
@@ -277,7 +301,7 @@ describe('my goods coupons', () => {
 
   it('shows a value of 20.50 as it comes, and a hostile category as text', async () => {
     const hostile = `<img src=x onerror="alert(1)">${'長'.repeat(20000)}`
-    const app = await openGoodsTab('my_coupon', { getMyCoupon: onePage([coupon(0, { CouponPrice: '20.50', Category: hostile })]) })
+    const app = await openTab('my_coupon', tab, { getMyCoupon: onePage([coupon(0, { CouponPrice: '20.50', Category: hostile })]) })
     expect(app.text(where.win, where.frame)).toContain('￥ 20.50')
     expect(categories(app)).toEqual([hostile])
     expect(app.element(where.win, where.frame)!.querySelector('img[src="x"]')).toBeNull()
@@ -285,18 +309,19 @@ describe('my goods coupons', () => {
   })
 })
 
-describe('the coupon centre', () => {
-  const where = { win: 'discount', frame: 'discount_goods' }
+describe.each(COUPON_TABS)('the coupon centre\'s %s tab', (_, { target, tab, suffix }) => {
+  const where = { win: 'discount', frame: `discount_${suffix}` }
   const offer = { ID: '104', CouponPrice: '20.50', Category: '蒙氏教具券', StartMoney: '168.00', LoseTime: '2026-12-31' }
 
-  it('asks one page of goods coupons and shows each value cut to its whole part', async () => {
-    const app = await openGoodsTab('discount', { getCouponList: OK([{ List: [offer], PageCount: 1, Size: 1 }]) })
-    expect(app.sent('getCouponList').map(r => r.body)).toEqual(['[{"Size":30,"Page":0,"CID":"","Target":1}]'])
+  it('asks one page of its coupons and shows each value cut to its whole part', async () => {
+    const app = await openTab('discount', tab, { getCouponList: OK([{ List: [offer], PageCount: 1, Size: 1 }]) })
+    // the other tab asks its own coupons of the same table
+    expect(app.sent('getCouponList').filter(r => r.record.Target === target).map(r => r.body)).toEqual([`[{"Size":30,"Page":0,"CID":"","Target":${target}}]`])
     expect(app.text(where.win, where.frame)).toBe('￥ 20 蒙氏教具券 满 168.00 可用 有效期至 2026-12-31 立即领取')
   })
 
   it.each([['android', 'slide-from-bottom'], ['ios', 'flip']] as const)('sends a visitor on %s to log in, the window coming in by %s, and claims nothing', async (systemType, animation) => {
-    const app = await openGoodsTab('discount', { getCouponList: OK([{ List: [offer] }]) }, { storage: {}, prefs: {}, device: { systemType } })
+    const app = await openTab('discount', tab, { getCouponList: OK([{ List: [offer] }]) }, { storage: {}, prefs: {}, device: { systemType } })
     await app.tap('立即领取', where)
     expect(app.front()).toMatchObject({ name: 'login', animation })
     expect(app.sent('getExchange')).toEqual([])
@@ -304,7 +329,7 @@ describe('the coupon centre', () => {
 
   it('claims a coupon with a toast and keeps it in the list; a second claim is sent and the server\'s refusal alerted', async () => {
     let claims = 0
-    const app = await openGoodsTab('discount', {
+    const app = await openTab('discount', tab, {
       getCouponList: OK([{ List: [offer] }]),
       getExchange: () => ++claims === 1 ? OK() : { Status: '201', Msg: '您已经领取过该优惠券' },
     })
@@ -313,7 +338,9 @@ describe('the coupon centre', () => {
     await app.tap('立即领取', where)
     expect([app.sent('getExchange').map(r => r.body), app.alerts]).toEqual([['[{"CID":"104"}]', '[{"CID":"104"}]'], ['您已经领取过该优惠券']])
   })
+})
 
+describe('the coupon centre', () => {
   it('marks the tab and moves the marker under it on taps and on swipes', async () => {
     const app = await openWindow('discount', { getCouponList: OK([{ List: [] }]) })
     const strip = () => [app.all('.two-tabs__item.is-active', { win: 'discount' })[0]!.textContent!.trim(), app.all('.two-tabs__marker', { win: 'discount' })[0]!.style.left]
@@ -410,5 +437,95 @@ describe('my goods comments', () => {
     await deleteRow(app, 1)
     await app.tap(answer ? '确定' : '取消')
     expect([app.sent('deleteComment').length, contents(app), app.toasts, app.alerts]).toEqual([answer ? 1 : 0, [...NAMES], [], []])
+  })
+})
+
+describe('my course coupons', () => {
+  it('deletes the first and third of five, listed in list order, and keeps the second, fourth and fifth', async () => {
+    const rows = [0, 1, 2, 3, 4].map(i => coupon(i))
+    const { app, where, rows: shownRows, mark } = await editing({ ...EDIT_LISTS[3]![1], rows })
+    await mark(0)
+    await mark(2)
+    await app.tap('删除', where)
+    await app.tap('确定')
+    expect(app.sent('deleteMemberCoupon').map(r => r.body)).toEqual(['[{"LstMemberCoupon":[{"MemberCouponID":"c1"},{"MemberCouponID":"c3"}]}]'])
+    expect(shownRows().map(row => row.querySelector('.coupon-card__category')!.textContent)).toEqual(['第二', '券4', '券5'])
+  })
+})
+
+describe('my favourite courses', () => {
+  const where = { win: 'my_collect', frame: 'my_collect_course' }
+  const rows = [favouriteCourse(0), favouriteCourse(1, { Type: '直播课', TypeToInt: '0' })]
+
+  it('asks the newest first and shows each course with its kind on the picture', async () => {
+    const app = await openWindow('my_collect', { getMyCollectCurriculum: onePage(rows) })
+    expect(app.sent('getMyCollectCurriculum')[0]!.body).toBe('[{"Size":30,"Page":0,"OrderByField":1,"OrderBy":1}]')
+    expect(app.text(where.win, where.frame)).toBe('录播课 第一 ￥ 99.00 12在学习 直播课 第二 ￥ 99.00 12在学习 —— 已经到底了——')
+    expect(app.all('.goods-row__picture .course-badge', where).map(b => b.className)).toEqual([
+      expect.stringContaining('course-badge--recorded'), expect.stringContaining('course-badge--live'),
+    ])
+  })
+
+  it.each([true, false])('opens the course by its number as both the number and the id, in edit mode or not (%s), and a mark tap opens nothing', async (edit) => {
+    const { app, rows: shownRows, mark, marked } = await editing({ ...EDIT_LISTS[4]![1], rows })
+    if (!edit) await app.tap('完成', { win: 'my_collect' })
+    shownRows()[1]!.querySelector<HTMLElement>('.goods-row__open')!.click()
+    await app.flush()
+    expect(app.front()).toMatchObject({ name: 'course_item', pageParam: { number: 'C2', id: 'C2' } })
+    if (!edit) return
+    app.shell.closeWin(null, 'course_item')
+    await app.flush()
+    await mark(1)
+    expect([app.front().name, marked()]).toEqual(['my_collect', ['false', 'true']])
+  })
+
+  it('keeps a 20,000-character name as clamped text', async () => {
+    const hostile = `<img src=x onerror="alert(1)">${'長'.repeat(20000)}`
+    const app = await openWindow('my_collect', { getMyCollectCurriculum: onePage([favouriteCourse(0, { Name: hostile, Type: hostile })]) })
+    expect(app.all('.goods-row__name', where).map(n => [n.textContent, n.classList.contains('kv-text--2')])).toEqual([[hostile, true]])
+    expect(app.element(where.win, where.frame)!.querySelector('img[src="x"]')).toBeNull()
+  })
+})
+
+describe('my course reviews', () => {
+  const where = { win: 'my_comment', frame: 'my_comment_course' }
+  const review = (i: number) => ({ ID: `r${i + 1}`, Img: 'http://img.test/c.png', Name: `课程${i + 1}`, Price: '99.00', Content: NAMES[i], CreateTime: '2026-06-03 10:00' })
+  const rows = [0, 1, 2].map(review)
+  const contents = (app: Harness) => app.all('.my-comment__content', where).map(c => c.textContent)
+  const deleteRow = async (app: Harness, i: number) => {
+    app.all('.my-comment__delete', where)[i]!.click()
+    await app.flush()
+  }
+
+  it('asks the newest first and shows the course, the text and the time under no edit button', async () => {
+    const app = await openWindow('my_comment', { getMyCurriculumComment: onePage(rows.slice(0, 1)) })
+    expect(app.sent('getMyCurriculumComment')[0]!.body).toBe('[{"Size":30,"Page":0,"OrderByField":1,"OrderBy":1}]')
+    expect(app.text(where.win, where.frame)).toBe('课程1 ￥99.00 第一 2026-06-03 10:00 删除 —— 已经到底了——')
+    expect(app.all('.edit-button', { win: 'my_comment' })).toEqual([])
+  })
+
+  it('deletes the second of three after an untitled question, with a toast, one delete however often tapped', async () => {
+    let answer: (reply: TestReply) => void = () => {}
+    const app = await openWindow('my_comment', { getMyCurriculumComment: onePage(rows), deleteCurriculumComment: () => new Promise<TestReply>((resolve) => { answer = resolve }) })
+    await deleteRow(app, 1)
+    await deleteRow(app, 2)
+    expect(app.openDialogs.map(d => [d.title, d.msg, d.buttons])).toEqual([['', '你确定要删除该评价记录吗？', ['确定', '取消']]])
+    await app.tap('确定')
+    await deleteRow(app, 1)
+    expect([app.openDialogs, app.sent('deleteCurriculumComment').map(r => r.body)]).toEqual([[], ['[{"ID":"r2"}]']])
+    answer(OK())
+    await app.flush()
+    expect([contents(app), app.toast]).toMatchObject([['第一', '第三'], { msg: '评价记录已删除', location: 'bottom', duration: 2000 }])
+  })
+
+  it.each<[string, TestReply | null]>([
+    ['"取消"', null],
+    ['a refusal', { Status: '201', Msg: '只能删除自己的评价' }],
+    ['"202"', { Status: '202', Msg: '' }],
+  ])('keeps the row and shows nothing after %s', async (_, answer) => {
+    const app = await openWindow('my_comment', { getMyCurriculumComment: onePage(rows), deleteCurriculumComment: answer ?? OK() })
+    await deleteRow(app, 1)
+    await app.tap(answer ? '确定' : '取消')
+    expect([app.sent('deleteCurriculumComment').length, contents(app), app.toasts, app.alerts]).toEqual([answer ? 1 : 0, [...NAMES], [], []])
   })
 })

@@ -1,7 +1,7 @@
 // The course catalogue's actions: one function per action, with the request function and the body
 // each list or page sends, and the reply as its page reads it.
 import type { Bridge } from '../../bridge'
-import type { Curriculum, CurriculumCategory, CurriculumComment, CurriculumSummary, MyCurriculum, Numeric, PageReply, SearchHit, Subject } from '../records'
+import type { CollectCurriculum, Curriculum, CurriculumCategory, CurriculumComment, CurriculumSummary, MyCurriculum, MyCurriculumComment, Numeric, PageReply, SearchHit, Subject } from '../records'
 import { listOf, oneRecordText } from './shapes'
 import { ajaxPost } from '../ryn-base/request'
 import { ztOf, type Tracked } from '../zt-app-base'
@@ -113,8 +113,18 @@ export function collectCurriculum(bridge: Bridge, body: { Number: string }, call
   return ztOf(bridge).post<Array<{ CID: string }>>('collectCurriculum.ashx', oneRecordText(body), data => callback(listOf(data)))
 }
 
-export function cancelCollectCurriculum(bridge: Bridge, body: { LstCollectGoods: Array<{ CID: string }> }, callback: () => void) {
-  return ztOf(bridge).post('cancelCollectCurriculum.ashx', oneRecordText(body), () => callback())
+/** The favourites to remove, each by its favourite record. */
+export interface CancelCollectCurriculumBody { LstCollectGoods: Array<{ CID: string }> }
+
+/**
+ * The course detail removes its one favourite through `post`, which alerts a refusal; my
+ * favourites remove the picked ones through the page helper, which hands a refusal back.
+ */
+export function cancelCollectCurriculum(bridge: Bridge, body: CancelCollectCurriculumBody): Promise<unknown>
+export function cancelCollectCurriculum(bridge: Bridge, body: CancelCollectCurriculumBody, callback: () => void): Promise<void>
+export function cancelCollectCurriculum(bridge: Bridge, body: CancelCollectCurriculumBody, callback?: () => void): Promise<unknown> {
+  if (callback) return ztOf(bridge).post('cancelCollectCurriculum.ashx', oneRecordText(body), () => callback())
+  return ajaxPost(bridge, 'cancelCollectCurriculum', body)
 }
 
 /** The record that makes a course order: every value a text, `CouponNumber` "" for no coupon. */
@@ -129,4 +139,25 @@ export function submitCurriculum(bridge: Bridge, body: SubmitCurriculumBody, cal
 
 export function getMyCurriculum(bridge: Bridge, body: { Size: 30, Page: number }): Promise<Array<PageReply<MyCurriculum>>> {
   return ajaxPost(bridge, 'getMyCurriculum', body)
+}
+
+/** One page of the member's favourite courses or course reviews, newest first (numbers as numbers). */
+export type MyCurriculumListBody = { Size: number, Page: number, OrderByField: 1, OrderBy: 1 }
+
+/** `Data[0]` of `getMyCollectCurriculum`. */
+export type MyCollectCurriculumPage = PageReply<CollectCurriculum>
+
+export function getMyCollectCurriculum(bridge: Bridge, body: MyCurriculumListBody): Promise<MyCollectCurriculumPage[]> {
+  return ajaxPost(bridge, 'getMyCollectCurriculum', body)
+}
+
+/** `Data[0]` of `getMyCurriculumComment`. */
+export type MyCurriculumCommentPage = PageReply<MyCurriculumComment>
+
+export function getMyCurriculumComment(bridge: Bridge, body: MyCurriculumListBody): Promise<MyCurriculumCommentPage[]> {
+  return ajaxPost(bridge, 'getMyCurriculumComment', body)
+}
+
+export function deleteCurriculumComment(bridge: Bridge, body: { ID: string }): Promise<unknown> {
+  return ajaxPost(bridge, 'deleteCurriculumComment', body)
 }
