@@ -32,7 +32,7 @@ describeInBrowser('buying a course in a browser', ({ open }) => {
     await detail.getByText('立即购买', { exact: true }).click()
     const order = page.locator('[data-frame="coures_order_fra"]')
     await order.getByText('请选择优惠券', { exact: true }).first().click()
-    await order.locator('.course-coupon').click()
+    await order.locator('.coupon-row').click()
     await order.getByText('确认', { exact: true }).click()
     await expect.poll(() => order.locator('.course-order__amount').textContent()).toBe('￥84')
     await order.getByText('立即购买', { exact: true }).click()
