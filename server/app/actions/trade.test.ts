@@ -63,7 +63,8 @@ describe('the checkout of the development server', () => {
     // the demo member holds many unused goods coupons; every one offered is unused and for goods
     expect(goods.Data).toContainEqual(expect.objectContaining({ CouponNumber: 'KV102-0001', CouponPrice: '20.00', StartMoney: '199.00', CouponName: '满199减20', LoseTime: '2026-11-30' }))
     expect((goods.Data as Array<{ CouponTarget: unknown, Type: unknown }>).every(c => c.CouponTarget === 1 && c.Type === 0)).toBe(true)
-    expect((await call('getMyCouponForSummit', { CouponTarget: 2, LstCategory: [{ CID: '1' }] })).Data).toEqual([])
+    // of course coupons, the demo member holds one unused
+    expect((await call('getMyCouponForSummit', { CouponTarget: 2, LstCategory: [{ CID: '1' }] })).Data).toEqual([expect.objectContaining({ CouponNumber: 'KV202-0060', CouponTarget: 2, Type: 0 })])
     expect((await call('getMyCouponForSummit', { CouponTarget: 1, LstCategory: [{ CID: 'GC0102' }] }, 'second')).Data).toEqual([])
   })
 

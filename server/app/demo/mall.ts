@@ -209,6 +209,8 @@ export const DEMO_MALL: MallSlice = {
     // and, given out by the shop's campaigns, more unused goods coupons than one page shows, and a used one
     ...Array.from({ length: 31 }, (_, k) => ({ ID: String(4 + k), MemberID: '1', CouponID: '101', CouponNumber: `KV101-${String(4 + k).padStart(4, '0')}`, Type: 0 as const })),
     { ID: '35', MemberID: '1', CouponID: '101', CouponNumber: 'KV101-0035', Type: 1 },
+    // and an unused course coupon that fits the courses above its threshold, so that the course order has one to offer
+    { ID: '60', MemberID: '1', CouponID: '202', CouponNumber: 'KV202-0060', Type: 0 },
   ],
   cart: [
     { ID: '1', MemberID: '1', MainID: skuOf('G10002', 3), Quantity: 2 },
