@@ -104,6 +104,24 @@ describe('course orders on the development server', () => {
     // a paid order is done with: buying the course again makes a new one
     expect((await call('submitCurriculum', { ...record, CouponNumber: '' })).Data).not.toEqual([{ Number }])
   })
+
+  it('names the course orders\' route in the payment data of either way, with the notice\'s signature for the latest payment only', async () => {
+    const { call, dev, notify } = withCoupons()
+    const [{ Number }] = (await call('submitCurriculum', { PaymentTypeID: '1', CouponNumber: '', Number: 'C30002' })).Data as [{ Number: string }]
+    const alipay = new URLSearchParams(String((await call('payTrade', { Number, PaymentWay: '1', Type: 1 })).Data[0]!.Info))
+    const { courseNoticeSign } = await import('./courses')
+    const older = { Number: alipay.get('out_trade_no'), PayToken: alipay.get('pay_token')!, Sign: alipay.get('sign') }
+    expect([alipay.get('notify_route'), older.Number, alipay.get('total_amount'), older.Sign])
+      .toEqual(['course-order', Number, '129.00', courseNoticeSign(dev.store.coursePayKey, Number, older.PayToken)])
+    const wx = (await call('payTrade', { Number, PaymentWay: '2', Type: 1 })).Data[0]!.Info as Record<string, string>
+    const pkg = new URLSearchParams(wx.Package)
+    expect([pkg.get('Sign'), pkg.get('notify_route'), pkg.get('out_trade_no'), wx.Sign])
+      .toEqual(['WXPay', 'course-order', Number, courseNoticeSign(dev.store.coursePayKey, Number, wx.PrepayId!)])
+    // the Alipay data handed out before count no more once WeChat Pay's were asked for
+    expect(await notify(older)).not.toBe('200')
+    expect(await notify({ Number, PayToken: wx.PrepayId, Sign: wx.Sign })).toBe('200')
+    expect(dev.store.courseOrders[0]!.Status).toBe('1')
+  })
 })
 
 describe('the course coupons an order may use', () => {

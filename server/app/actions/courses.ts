@@ -253,9 +253,19 @@ export const payCourseTrade: Action = forMember(({ body, store }, member) => {
   if (order.Status !== '0') return refuse(COURSE_ORDER_PAID)
   order.PayToken = randomBytes(16).toString('hex')
   const amount = (order.AmountFen / 100).toFixed(2)
-  if (text(body, 'PaymentWay') === '1') return ok([{ Info: `out_trade_no=${order.Number}&total_amount=${amount}&pay_token=${order.PayToken}` }])
-  return ok([{ Info: { PrepayId: order.PayToken, MCHID: 'demo-mch', NonceStr: randomBytes(8).toString('hex'), TimeStamp: String(Math.floor(Date.now() / 1000)), Package: 'Sign=WXPay', Sign: 'demo' } }])
+  // as a provider is told at payment where to send its notice, the payment data name the course
+  // orders' route; the signature is the one that route asks of the provider's notice
+  const sign = courseNoticeSign(store.coursePayKey, order.Number, order.PayToken)
+  const route = { notify_route: COURSE_NOTICE_ROUTE, out_trade_no: order.Number }
+  if (text(body, 'PaymentWay') === '1') {
+    return ok([{ Info: new URLSearchParams({ ...route, total_amount: amount, pay_token: order.PayToken, sign }).toString() }])
+  }
+  const Package = new URLSearchParams({ Sign: 'WXPay', ...route }).toString()
+  return ok([{ Info: { PrepayId: order.PayToken, MCHID: 'demo-mch', NonceStr: randomBytes(8).toString('hex'), TimeStamp: String(Math.floor(Date.now() / 1000)), Package, Sign: sign } }])
 })
+
+/** The provider route of course orders' notices, `/provider/course-order`, as the payment data name it. */
+export const COURSE_NOTICE_ROUTE = 'course-order'
 
 const sameText = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b))
 

@@ -20,9 +20,9 @@ async function order(price: string, coupons: Array<Partial<MemberCoupon>>, serve
 const frameText = (app: Harness) => app.text(where.win, where.frame)
 const couponRow = (app: Harness) => app.all('.course-order__coupon-text', where)[0]!.textContent
 const amount = (app: Harness) => app.all('.course-order__amount', where)[0]!.textContent
-const marks = (app: Harness) => app.all('.course-coupon', where).map(b => b.getAttribute('aria-pressed'))
+const marks = (app: Harness) => app.all('.coupon-row', where).map(b => b.getAttribute('aria-pressed'))
 async function take(app: Harness, index: number) {
-  app.all('.course-coupon', where)[index]!.click()
+  app.all('.coupon-row', where)[index]!.click()
   await app.flush()
 }
 async function openSheet(app: Harness) {
@@ -72,6 +72,15 @@ describe('the course order', () => {
     expect(payFrame(app)).toMatchObject({ page: 'html/pay2', pageParam: { couponNumber: 'K2', number: 'C7' } })
   })
 
+  it('words each coupon row with its value, title, threshold and expiry, the checkout\'s coupon name left out', async () => {
+    const app = await order('100.00', [{ ...coupon('K1', '99.00', '15.00'), CouponName: '满99减15' }, coupon('K2', '0.00', '8.80')])
+    await app.tap('请选择优惠券', where)
+    expect(app.all('.coupon-row', where).map(r => app.within(r).text())).toEqual([
+      '￥15.00 课程券 满99.00使用 有效期 2026-12-31',
+      '￥8.80 课程券 满0.00使用 有效期 2026-12-31',
+    ])
+  })
+
   it('tells a member without course coupons "暂无优惠券", and opens the sheet with an empty coupon number', async () => {
     const app = await order('100.00', [])
     await app.tap('请选择优惠券', where)
@@ -94,6 +103,6 @@ describe('the course order', () => {
     await app.flush()
     answers[0]!()
     await app.flush()
-    expect(app.all('.course-coupon__price', where).map(p => p.textContent)).toEqual(['￥2.00'])
+    expect(app.all('.coupon-row__price', where).map(p => p.textContent)).toEqual(['￥2.00'])
   })
 })

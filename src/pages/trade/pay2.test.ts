@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { AliPayOrder, WxPayOrder } from '../../bridge/modules'
+import { createAppServer } from '../../../server/app/app'
+import { openSession } from '../../../server/app/store'
+import type { AliPayOrder, AliPayReply, WxPayOrder, WxPayReply } from '../../bridge/modules'
+import { createAliPay } from '../../shell/modules/aliPay'
 import { defineModule } from '../../shell/modules/host'
-import { bootApp, OK, type Harness, type ReplyTable } from '../../../test/harness'
+import { createWxPay } from '../../shell/modules/wxPay'
+import { bootApp, OK, TEST_ORIGIN, type Harness, type ReplyTable } from '../../../test/harness'
 
 const member = { token: 'T1', loseTime: '1900000000' }
 const ALIPAY = { ID: 'P1', Name: '支付宝', PaymentWay: '1' }
@@ -121,5 +125,51 @@ describe('the course payment sheet', () => {
     await app.advance(10000)
     expect(app.text('root')).toContain('确认支付')
     expect(app.front().name).toBe('my_course')
+  })
+})
+
+describe('a course paid through the payment clients', () => {
+  // the development server, the real payment clients answering as the test says, and the first demo member signed in
+  async function paying(client: { aliPay?: AliPayReply, wxPay?: WxPayReply }) {
+    const dev = createAppServer({ base: `${TEST_ORIGIN}/` })
+    const { Token, LoseTime } = openSession(dev.store, dev.store.accounts.members[0]!)
+    const session = { token: Token, loseTime: LoseTime }
+    const app = await bootApp({
+      page: 'html/pay2', pageParam: { couponNumber: 'KV202-0038', number: 'C30002' }, storage: session, prefs: session, dev,
+      env: { KV_WX_APP_ID: 'wx0123456789abcdef' },
+      modules: { aliPay: createAliPay(client.aliPay && { payOrder: client.aliPay }), wxPay: createWxPay(client.wxPay && { payOrder: client.wxPay }) },
+    })
+    await app.flush()
+    const bought = () => ({
+      orders: dev.store.courseOrders.map(o => [o.CourseNumber, o.AmountFen, o.Status]),
+      courses: dev.store.courses.owned.map(o => [o.MemberID, o.CourseNumber]),
+      coupon: dev.store.mall.ownedCoupons.find(o => o.CouponNumber === 'KV202-0038')!.Type,
+    })
+    return { app, bought }
+  }
+  const notices = (app: Harness) => app.requests.filter(r => r.url.includes('/provider/')).map(r => r.url.replace(TEST_ORIGIN, ''))
+
+  it.each<[string, string, { aliPay?: AliPayReply, wxPay?: WxPayReply }]>([
+    ['Alipay', '支付宝支付', { aliPay: { code: '9000' } }],
+    ['WeChat Pay', '微信支付', { wxPay: { status: true } }],
+  ])('a payment through %s reaches the course orders\' route, and the course becomes the member\'s with the coupon used', async (_, way, client) => {
+    const { app, bought } = await paying(client)
+    await app.tap(way)
+    await app.tap('支付')
+    expect(notices(app)).toEqual(['/provider/course-order'])
+    expect(bought()).toEqual({ orders: [['C30002', 12900 - 1500, '1']], courses: [['1', 'C30002']], coupon: 1 })
+    await app.advance(3000)
+    expect(app.front().name).toBe('my_course')
+  })
+
+  it.each<[string, string, { aliPay?: AliPayReply, wxPay?: WxPayReply }]>([
+    ['Alipay cancelled', '支付宝支付', { aliPay: { code: '6001' } }],
+    ['WeChat Pay failing', '微信支付', { wxPay: { status: false } }],
+  ])('%s tells the server nothing: the order stays unpaid and the coupon unused', async (_, way, client) => {
+    const { app, bought } = await paying(client)
+    await app.tap(way)
+    await app.tap('支付')
+    expect(notices(app)).toEqual([])
+    expect(bought()).toEqual({ orders: [['C30002', 12900 - 1500, '0']], courses: [], coupon: 0 })
   })
 })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Bridge } from '../../bridge'
+import { plainFigure } from '../../components/fitText'
 import { getMyCouponForSummit } from '../../script/actions/coupons'
 import { listOf } from '../../script/actions/shapes'
 import { Money, MoneyFormatError, money } from '../../script/money'
@@ -18,7 +19,7 @@ export interface CouponChoiceOptions {
   category: () => string
   /** the amount a coupon's threshold is tested on and its value taken from; none before it is known */
   amount: () => Money | undefined
-  /** the payable stops at 0 (the checkout) or may go below (the course order) */
+  /** whether the payable stops at 0 rather than going below it */
   floorAtZero: boolean
   /** the toast of a coupon whose threshold the amount does not pass */
   refused?: string
@@ -27,10 +28,10 @@ export interface CouponChoiceOptions {
 export const COUPON_PROMPT = '请选择优惠券'
 export const COUPON_REFUSED = '该课程无法使用此优惠券'
 
-/** Decimal text as money, or nothing when it is not a decimal number. */
+/** Decimal text as money, or nothing when it is not a decimal number; direction marks are no part of a figure. */
 function amountOf(value: unknown): Money | undefined {
   try {
-    return money(value as string)
+    return money(typeof value === 'string' ? plainFigure(value).trim() : value as number)
   }
   catch (error) {
     if (error instanceof MoneyFormatError) return undefined

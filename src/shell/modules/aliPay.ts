@@ -1,6 +1,6 @@
 import { ALIPAY_CODES, type AliPayCode, type AliPayModule, type AliPayOrder, type AliPayReply } from '../../bridge/modules'
 import { defineModule, type Outcome } from './host'
-import { notifyPaid } from './provider'
+import { aliPayNotice, notifyPaid } from './provider'
 
 /** What the Alipay stand-in answers in a test; left out, the person chooses on a sheet. */
 export interface AliPayOutcomes {
@@ -43,7 +43,7 @@ export function createAliPay(outcomes: AliPayOutcomes = {}) {
         })
         return { code }
       })
-      if (reply.code === '9000') await notifyPaid(context, 'alipay', { orderInfo: order.orderInfo })
+      if (reply.code === '9000') await notifyPaid(context, aliPayNotice(order.orderInfo))
       return reply
     },
   }))

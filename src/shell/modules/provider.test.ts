@@ -5,6 +5,7 @@ import { bootApp, TEST_ORIGIN } from '../../../test/harness'
 import { probePage } from '../../../test/pageProbe'
 import type { AliPayModule, AliPayReply, WxPayModule, WxPayReply } from '../../bridge/modules'
 import { createAliPay } from './aliPay'
+import { aliPayNotice, wxPayNotice, type PaidNotice } from './provider'
 import { createWxPay } from './wxPay'
 
 beforeAll(() => import('../view/OutcomeSheet.vue'))
@@ -69,5 +70,26 @@ describe('the payment clients tell the app server of a payment', () => {
     const { app, bridge } = await clientPage({ aliPay: { code: '9000' } })
     expect(await bridge.require<AliPayModule>('aliPay')!.payOrder({ orderInfo: 'out_trade_no=T1&sign=S' })).toEqual({ code: '9000' })
     expect(app.requests.map(r => r.url)).toEqual([`${TEST_ORIGIN}/provider/alipay`])
+  })
+})
+
+describe('the route a payment client tells', () => {
+  const wx = (pkg: string) => ({ prepayId: 'P1', partnerId: 'M', nonceStr: 'N', timeStamp: '1', package: pkg, sign: 'S1' })
+
+  it.each<[string, PaidNotice]>([
+    ['out_trade_no=T1&ticket=x&sign=S', { route: 'alipay', body: { orderInfo: 'out_trade_no=T1&ticket=x&sign=S' } }],
+    ['notify_route=course-order&out_trade_no=CO1&total_amount=1.00&pay_token=P1&sign=S1', { route: 'course-order', body: { Number: 'CO1', PayToken: 'P1', Sign: 'S1' } }],
+    // payment data name no address of their own: an unknown route is the way's own
+    ['notify_route=..%2Factions%2FdeleteAll&out_trade_no=T1&sign=S', { route: 'alipay', body: { orderInfo: 'notify_route=..%2Factions%2FdeleteAll&out_trade_no=T1&sign=S' } }],
+  ])('Alipay\'s order string %s', (orderInfo, notice) => {
+    expect(aliPayNotice(orderInfo)).toEqual(notice)
+  })
+
+  it.each<[string, PaidNotice]>([
+    ['Sign=WXPay', { route: 'wxpay', body: wx('Sign=WXPay') }],
+    ['Sign=WXPay&notify_route=course-order&out_trade_no=CO1', { route: 'course-order', body: { Number: 'CO1', PayToken: 'P1', Sign: 'S1' } }],
+    ['Sign=WXPay&notify_route=https%3A%2F%2Felsewhere.test%2F', { route: 'wxpay', body: wx('Sign=WXPay&notify_route=https%3A%2F%2Felsewhere.test%2F') }],
+  ])('WeChat Pay\'s package %s', (pkg, notice) => {
+    expect(wxPayNotice(wx(pkg))).toEqual(notice)
   })
 })

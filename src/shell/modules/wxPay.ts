@@ -1,7 +1,7 @@
 import type { WxPayModule, WxPayOrder, WxPayReply } from '../../bridge/modules'
 import { defineModule, type Outcome } from './host'
 import { appNamed } from './outsideClient'
-import { notifyPaid } from './provider'
+import { notifyPaid, wxPayNotice } from './provider'
 
 /** What the WeChat Pay stand-in answers in a test; left out, the person chooses on a sheet. */
 export interface WxPayOutcomes {
@@ -27,7 +27,7 @@ export function createWxPay(outcomes: WxPayOutcomes = {}) {
           dismissed: { status: false },
         })
       })
-      if (reply.status === true) await notifyPaid(context, 'wxpay', { ...order })
+      if (reply.status === true) await notifyPaid(context, wxPayNotice(order))
       return reply
     },
   }))
