@@ -9,9 +9,9 @@ const SHOP: ReplyTable = {
   getGoodsList: OK([{ List: [goods(1), goods(2), goods(3)], PageCount: 1, Size: 3 }]),
   getBannerList: OK([{ ID: 'B1', File: pic('b1') }, { ID: 'B2', File: pic('b2') }]),
   getCouponList: OK([{ List: [
-    { ID: '201', CouponPrice: '30.00', StartMoney: '199.00' },
-    { ID: '202', CouponPrice: '15.50', StartMoney: '99.00' },
-    { ID: '204', CouponPrice: '8.80', StartMoney: '0.00' },
+    { ID: '201', CouponPrice: '30.00', Category: '课程券', StartMoney: '199.00', LoseTime: '2026-12-31' },
+    { ID: '202', CouponPrice: '15.50', Category: '课程券', StartMoney: '99.00', LoseTime: '2026-10-31' },
+    { ID: '204', CouponPrice: '8.80', Category: '新人券', StartMoney: '0.00', LoseTime: '2026-09-30' },
   ] }]),
   showSwitch: OK([{ IsShowCourse: true }]),
 }

@@ -140,9 +140,11 @@ describe('a course paid through the payment clients', () => {
       modules: { aliPay: createAliPay(client.aliPay && { payOrder: client.aliPay }), wxPay: createWxPay(client.wxPay && { payOrder: client.wxPay }) },
     })
     await app.flush()
+    // the demo member's own demo purchases stand beside whatever this payment adds
+    const demoOwned = dev.store.courses.owned.length
     const bought = () => ({
       orders: dev.store.courseOrders.map(o => [o.CourseNumber, o.AmountFen, o.Status]),
-      courses: dev.store.courses.owned.map(o => [o.MemberID, o.CourseNumber]),
+      courses: dev.store.courses.owned.slice(demoOwned).map(o => [o.MemberID, o.CourseNumber]),
       coupon: dev.store.mall.ownedCoupons.find(o => o.CouponNumber === 'KV202-0038')!.Type,
     })
     return { app, bought }
