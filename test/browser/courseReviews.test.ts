@@ -16,6 +16,8 @@ describeInBrowser('the reviews of a course in a browser', ({ open }) => {
     // no row is wider than the phone's screen
     const widths = await frame.evaluate(el => [el.clientWidth, Math.max(...[...el.querySelectorAll('.evaluation')].map(row => row.scrollWidth))])
     expect(widths[1]).toBeLessThanOrEqual(widths[0]!)
+    // a drag counts only once the first page's load has ended
+    await expect.poll(() => frame.locator('.van-pull-refresh__head').textContent()).toBe('')
     const before = refreshes.length
     const box = (await frame.locator('.evaluation').first().boundingBox())!
     await page.mouse.move(box.x + 100, box.y + 20)
