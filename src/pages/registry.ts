@@ -49,6 +49,8 @@ const FIRST_SCREEN_LEADS_TO: Record<string, string[]> = {
   'html/home': [
     'html/bannerInfo', 'html/goodsDetails_frm', 'html/course_item', 'html/jrkelvoro', 'html/goods_list',
     'html/course_recommend', 'html/category', 'html/primary',
+    // the live card's room: the video frame, and the overlay it opens
+    'html/player', 'html/player_mask',
   ],
 }
 
