@@ -32,8 +32,12 @@ const benchOut = resolve(root, 'dist-bench')
 
 /** a member taps a moment after the feed shows: the late feed request and its pictures are in */
 const SETTLE_MS = 2000
-/** as many again first: the engine's own caches grow over the first hundred and then hardly at all */
-const WARM_UP_WINDOWS = 100
+/**
+ * twice as many first: over the first hundreds the heap grows by the engine's optimised code and
+ * by the driver's network records of each request (a snapshot diff over 200 later windows: 45 %
+ * code, 26 % network records, the rest small anonymous closures and their scopes, a few a window)
+ */
+const WARM_UP_WINDOWS = 200
 const HEAP_WINDOWS = 100
 const PAGED_TO = 30
 
