@@ -9,23 +9,24 @@ const late = <M>(load: () => Promise<M>, pick: (loaded: M) => ModuleFactory) => 
 
 /**
  * Stand-in implementations of the native modules, by implementation name (`widget/modules.json`);
- * the link-up and the dialog box, which have no registry entry, by their own names.
+ * the link-up and the dialog box, which have no registry entry, by their own names. Idle moments
+ * load the late ones' code in this order: first what the home feed's live card opens.
  */
 export const moduleImplementations: Record<string, ModuleSource> = {
   qrScanner,
   tabBar,
+  liveCore: late(live, m => m.liveCore),
+  livePlayer: late(live, m => m.livePlayer),
+  livePublisher: late(live, m => m.livePublisher),
+  liveChat: late(live, m => m.liveChat),
+  liveLinkUp: late(live, m => m.liveLinkUp),
+  dialogBox: late(() => import('./dialogBox'), m => m.dialogBox),
   wx: late(() => import('./wx'), m => m.wx),
   qq: late(() => import('./qq'), m => m.qq),
   weibo: late(() => import('./weibo'), m => m.weibo),
   aliPay: late(() => import('./aliPay'), m => m.aliPay),
   wxPay: late(() => import('./wxPay'), m => m.wxPay),
   regionPicker: late(() => import('./regionPicker'), m => m.regionPicker),
-  liveCore: late(live, m => m.liveCore),
-  livePlayer: late(live, m => m.livePlayer),
-  livePublisher: late(live, m => m.livePublisher),
-  liveChat: late(live, m => m.liveChat),
-  liveLinkUp: late(live, m => m.liveLinkUp),
   videoPlayer: late(() => import('./videoPlayer'), m => m.videoPlayer),
-  dialogBox: late(() => import('./dialogBox'), m => m.dialogBox),
   inputBar: late(() => import('./inputBar'), m => m.inputBar),
 }
