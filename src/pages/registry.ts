@@ -44,11 +44,12 @@ export function pageAddresses(files: Iterable<string>): Map<string, string> {
  * What the first screen opens: the root page's header and tab bar, and the home feed's cards. A
  * member's first tap after a cold start lands on one of these, and should not wait for a chunk.
  * Then what the windows they open lead to most: the search's hits, the member centre's cart,
- * orders and fans, a conversation, a topic.
+ * orders and fans, a fan's home, a conversation, a topic.
  */
 const LEADS_TO: Record<string, string[]> = {
   'html/search_fra': ['html/search_result', 'html/search_result_all', 'html/search_result_goods', 'html/search_result_course'],
   'html/member_home_fra': ['html/cart', 'html/order', 'html/order_all', 'html/my_fans'],
+  'html/my_fans_fra': ['html/personalhome'],
   'html/message_fra': ['html/dialogue'],
   'html/community_referral': ['html/topic_item'],
   'home': ['html/shop_home', 'html/community', 'html/member_home', 'html/weike', 'html/login', 'html/search', 'html/message'],
