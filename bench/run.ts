@@ -21,13 +21,23 @@ const RUNS = Number(process.env.BENCH_RUNS) || 7
 const HEAP_RUNS = Math.min(RUNS, 3)
 const CPU_SLOWDOWN = 4
 const AS_JSON = process.argv.includes('--json')
+/**
+ * `BENCH_ONLY=cold,tap-goods,heap` measures only these parts (`cold`, `tap-<id>`, `heap`, `paging`,
+ * `chunks`), to compare one change before and after; all of them unless set
+ */
+const ONLY = process.env.BENCH_ONLY?.split(',').map(part => part.trim()).filter(Boolean)
+const runs = (part: string) => !ONLY?.length || ONLY.includes(part)
 const root = resolve(import.meta.dirname, '..')
 const benchOut = resolve(root, 'dist-bench')
 
 /** a member taps a moment after the feed shows: the late feed request and its pictures are in */
 const SETTLE_MS = 2000
-/** as many again first: the engine's own caches grow over the first hundred and then hardly at all */
-const WARM_UP_WINDOWS = 100
+/**
+ * twice as many first: over the first hundreds the heap grows by the engine's optimised code and
+ * by the driver's network records of each request (a snapshot diff over 200 later windows: 45 %
+ * code, 26 % network records, the rest small anonymous closures and their scopes, a few a window)
+ */
+const WARM_UP_WINDOWS = 200
 const HEAP_WINDOWS = 100
 const PAGED_TO = 30
 
@@ -253,6 +263,13 @@ const DATA_TAPS: TapCase[] = [
   {
     id: 'goods', label: 'a feed card → goods detail with its pictures and price', target: '[data-frame="index"] .feed-tile',
     ...drawnWith('goodsItem', `.goods-page__picture${serverPicture}`, '.goods-page__name:not(:empty)', '.goods-page__price'),
+  },
+  // the picture, the price and the rich content come with the one answer of `getCurriculum`;
+  // the price reads "￥" until then
+  {
+    id: 'course', label: 'a course card of the home feed → course detail with its picture, price and content', target: '[data-frame="index"] .feed-tile', containing: '绘本共读的十个技巧',
+    ...drawnWith('course_item', `.course-page__picture${serverPicture}`, '.course-page__price', '.course-page__content > *'),
+    unlike: { '.kv-win[data-win="course_item"] .course-page__price': '￥' },
   },
   CART,
   {
@@ -533,7 +550,7 @@ if (!chromiumPath) {
 }
 rmSync(benchOut, { recursive: true, force: true })
 const floorBuilt = await buildFloors()
-const chunks = await pageChunks()
+const chunks = runs('chunks') ? await pageChunks() : []
 const table = new Map([...actions, ['benchRows', benchRows]])
 const app = await listen(createAppServer({ actions: table }), { port: 0, staticDir: resolve(root, 'dist') })
 const floor = await listen(createAppServer({ actions: table }), { port: 0, staticDir: resolve(benchOut, 'floor') })
@@ -541,57 +558,70 @@ const fixture = await listen(createAppServer({ actions: table }), { port: 0, sta
 const urlOf = (s: typeof app, path = '') => `http://127.0.0.1:${(s.address() as { port: number }).port}/${path}`
 const browser = await launchChromium(chromiumPath)
 try {
-  const ours = await coldStarts(browser, urlOf(app), 'kv:first-window', Object.values(MOMENTS))
+  const cold = runs('cold')
+  const ours = cold && await coldStarts(browser, urlOf(app), 'kv:first-window', Object.values(MOMENTS))
   const bare = await coldStarts(browser, urlOf(floor), 'kv:first-window')
-  const withData = await coldStarts(browser, urlOf(floor, 'data.html'), 'kv:home-feed')
-  const floorTaps = await taps(browser, urlOf(floor, 'window.html'), FLOOR_TAP)
+  const withData = cold && await coldStarts(browser, urlOf(floor, 'data.html'), 'kv:home-feed')
+  const tapCases = [...TAPS, ...DATA_TAPS].filter(how => runs(`tap-${how.id}`))
+  const floorTaps = tapCases.length ? await taps(browser, urlOf(floor, 'window.html'), FLOOR_TAP) : null
   const session = await signIn(urlOf(app))
   const ourTaps: Array<[TapCase, TapFigures]> = []
-  for (const how of [...TAPS, ...DATA_TAPS]) ourTaps.push([how, await taps(browser, urlOf(app), how, session)])
-  const ourHeap = await heaps(browser, urlOf(app), TAPS)
-  const floorHeap = await heaps(browser, urlOf(floor, 'window.html'), [FLOOR_TAP])
-  const ourList = await pagings(browser, urlOf(fixture), OUR_LIST)
-  const floorList = await pagings(browser, urlOf(floor, 'list.html'), FLOOR_LIST)
+  for (const how of tapCases) ourTaps.push([how, await taps(browser, urlOf(app), how, session)])
+  const ourHeap = runs('heap') && await heaps(browser, urlOf(app), TAPS)
+  const floorHeap = runs('heap') && await heaps(browser, urlOf(floor, 'window.html'), [FLOOR_TAP])
+  const ourList = runs('paging') && await pagings(browser, urlOf(fixture), OUR_LIST)
+  const floorList = runs('paging') && await pagings(browser, urlOf(floor, 'list.html'), FLOOR_LIST)
 
   const tapGoal: Goal = { max: 100, of: 'kelvoro' }
   const rows: Row[] = [
-    row('js-first-window', 'JS before first window', 'bytes', ours.js, bare.js),
-    row('js-first-window-gzip', 'JS before first window (gzip)', 'bytes', ours.jsGzip, bare.jsGzip, { max: 70 * 1024, of: 'kelvoro' }),
-    row('css-first-window', 'CSS before first window', 'bytes', ours.css, bare.css),
-    row('css-first-window-gzip', 'CSS before first window (gzip)', 'bytes', ours.cssGzip, bare.cssGzip),
-    row('cold-first-window', 'cold start to first window', 'ms', ours.paintMs, bare.paintMs),
-    row('cold-tab-bar', 'cold start to root window with tab bar', 'ms', ours[MOMENTS.tabBar]!, bare.paintMs, { max: 1.5, of: 'ratio' }),
-    row('cold-home-feed', 'cold start until the home feed shows its banners, navigation and picks', 'ms', ours[MOMENTS.homeFeed]!, bare.paintMs, { max: 2, of: 'ratio' }),
-    row('cold-home-feed-data-floor', 'cold start until the home feed shows, beside the floor that draws the same answers', 'ms', ours[MOMENTS.homeFeed]!, withData.paintMs, { max: 1.3, of: 'ratio' }),
-    row('js-home-feed', 'JS before the home feed shows', 'bytes', ours[`js@${MOMENTS.homeFeed}`]!, bare.js),
-    row('js-home-feed-gzip', 'JS before the home feed shows (gzip)', 'bytes', ours[`jsGzip@${MOMENTS.homeFeed}`]!, bare.jsGzip),
+    ...(ours && withData
+      ? [
+          row('js-first-window', 'JS before first window', 'bytes', ours.js, bare.js),
+          row('js-first-window-gzip', 'JS before first window (gzip)', 'bytes', ours.jsGzip, bare.jsGzip, { max: 70 * 1024, of: 'kelvoro' }),
+          row('css-first-window', 'CSS before first window', 'bytes', ours.css, bare.css),
+          row('css-first-window-gzip', 'CSS before first window (gzip)', 'bytes', ours.cssGzip, bare.cssGzip),
+          row('cold-first-window', 'cold start to first window', 'ms', ours.paintMs, bare.paintMs),
+          row('cold-tab-bar', 'cold start to root window with tab bar', 'ms', ours[MOMENTS.tabBar]!, bare.paintMs, { max: 1.5, of: 'ratio' }),
+          row('cold-home-feed', 'cold start until the home feed shows its banners, navigation and picks', 'ms', ours[MOMENTS.homeFeed]!, bare.paintMs, { max: 2, of: 'ratio' }),
+          row('cold-home-feed-data-floor', 'cold start until the home feed shows, beside the floor that draws the same answers', 'ms', ours[MOMENTS.homeFeed]!, withData.paintMs, { max: 1.3, of: 'ratio' }),
+          row('js-home-feed', 'JS before the home feed shows', 'bytes', ours[`js@${MOMENTS.homeFeed}`]!, bare.js),
+          row('js-home-feed-gzip', 'JS before the home feed shows (gzip)', 'bytes', ours[`jsGzip@${MOMENTS.homeFeed}`]!, bare.jsGzip),
+        ]
+      : []),
     ...ourTaps.flatMap(([how, t]) => [
-      row(`tap-${how.id}-first`, `tap → next window painted, first tap: ${how.label}`, 'ms', t.first, floorTaps.first, tapGoal),
-      ...(how.repeats === false ? [] : [row(`tap-${how.id}-repeat`, `tap → next window painted, repeat tap: ${how.label}`, 'ms', t.again, floorTaps.again, tapGoal)]),
+      row(`tap-${how.id}-first`, `tap → next window painted, first tap: ${how.label}`, 'ms', t.first, floorTaps!.first, tapGoal),
+      ...(how.repeats === false ? [] : [row(`tap-${how.id}-repeat`, `tap → next window painted, repeat tap: ${how.label}`, 'ms', t.again, floorTaps!.again, tapGoal)]),
     ]),
-    row('heap-warm', `heap after a warm-up of ${WARM_UP_WINDOWS} windows opened and closed`, 'bytes', ourHeap.before, floorHeap.before),
-    row('heap-after-windows', `heap after ${HEAP_WINDOWS} more windows opened and closed, beside before them`, 'bytes', ourHeap.after, ourHeap.before, { max: 1.05, of: 'ratio' }),
-    row('paging-first', `list paging: page 1 of ${ROWS_PER_PAGE} rows, asked → painted`, 'ms', ourList.firstPage, floorList.firstPage),
-    row(`paging-${PAGED_TO}`, `list paging: page ${PAGED_TO} of ${ROWS_PER_PAGE} rows, asked → painted`, 'ms', ourList.lastPage, floorList.lastPage),
+    ...(ourHeap && floorHeap
+      ? [
+          row('heap-warm', `heap after a warm-up of ${WARM_UP_WINDOWS} windows opened and closed`, 'bytes', ourHeap.before, floorHeap.before),
+          row('heap-after-windows', `heap after ${HEAP_WINDOWS} more windows opened and closed, beside before them`, 'bytes', ourHeap.after, ourHeap.before, { max: 1.05, of: 'ratio' }),
+        ]
+      : []),
+    ...(ourList && floorList
+      ? [
+          row('paging-first', `list paging: page 1 of ${ROWS_PER_PAGE} rows, asked → painted`, 'ms', ourList.firstPage, floorList.firstPage),
+          row(`paging-${PAGED_TO}`, `list paging: page ${PAGED_TO} of ${ROWS_PER_PAGE} rows, asked → painted`, 'ms', ourList.lastPage, floorList.lastPage),
+        ]
+      : []),
     ...chunks.map(([address, bytes]) => row(`chunk:${address}`, `own chunk of ${address} (gzip, JS + CSS)`, 'bytes', bytes, floorBuilt.pageChunk, { max: 10 * 1024, of: 'kelvoro' })),
   ]
   const floors = {
     firstPaintMs: bare.paintMs,
-    dataDrawnMs: withData.paintMs,
-    heapBefore: floorHeap.before,
-    heapAfter: floorHeap.after,
+    ...(withData ? { dataDrawnMs: withData.paintMs } : {}),
+    ...(floorHeap ? { heapBefore: floorHeap.before, heapAfter: floorHeap.after } : {}),
     pageChunk: floorBuilt.pageChunk,
   }
   if (AS_JSON) {
-    console.log(JSON.stringify({ runs: RUNS, heapRuns: HEAP_RUNS, cpuSlowdown: CPU_SLOWDOWN, rows, floors }, null, 2))
+    console.log(JSON.stringify({ runs: RUNS, heapRuns: HEAP_RUNS, cpuSlowdown: CPU_SLOWDOWN, ...(ONLY ? { only: ONLY } : {}), rows, floors }, null, 2))
   }
   else {
     printTable(rows, [
       '',
       'floors: a bare Vue + Vant page; the same three first-screen answers drawn as plain markup; a bare window',
       'opened by a tap, its page a chunk of its own; a plain list appending each page of rows.',
-      `the floor with data draws at ${ms(withData.paintMs)}, ${(withData.paintMs / bare.paintMs).toFixed(2)} × the bare first paint;`
-      + ` the bare window's heap goes from ${kb(floorHeap.before)} to ${kb(floorHeap.after)} over ${HEAP_WINDOWS} windows.`,
+      ...(withData ? [`the floor with data draws at ${ms(withData.paintMs)}, ${(withData.paintMs / bare.paintMs).toFixed(2)} × the bare first paint.`] : []),
+      ...(floorHeap ? [`the bare window's heap goes from ${kb(floorHeap.before)} to ${kb(floorHeap.after)} over ${HEAP_WINDOWS} windows.`] : []),
     ])
   }
 }

@@ -5,7 +5,7 @@ import { pageRegistry } from './pages/registry'
 import { logLine } from './script/log'
 import { buildSettings, readConfig } from './shell/config'
 import { moduleImplementations } from './shell/modules'
-import { Shell, type ModuleFactory, type PageRegistry, type PictureSource, type SocketFactory } from './shell/shell'
+import { Shell, type ModuleSource, type PageRegistry, type PictureSource, type SocketFactory } from './shell/shell'
 import type { DeviceFacts, TextStore, Transport } from './shell/types'
 import PhoneFrame from './shell/view/PhoneFrame.vue'
 
@@ -24,7 +24,7 @@ export interface BootOptions {
   /** the pages by address (the app's own registry unless given) */
   pages?: PageRegistry
   /** stand-ins that replace module implementations by name */
-  modules?: Record<string, ModuleFactory>
+  modules?: Record<string, ModuleSource>
   /** draws the phone's outline and its back button */
   chrome?: boolean
   /** how many native-module calls the shell keeps in `moduleCalls` (all of them unless given) */

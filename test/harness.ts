@@ -11,7 +11,7 @@ import { createAppServer, type AppServer } from '../server/app/app'
 import { boot } from '../src/boot'
 import { appPages } from '../src/pages/registry'
 import { makeDevice } from '../src/shell/device'
-import type { ModuleFactory, PageContext, PageRegistry, Shell } from '../src/shell/shell'
+import type { ModuleSource, PageContext, PageRegistry, Shell } from '../src/shell/shell'
 import { createMemoryStore } from '../src/shell/stores'
 import type { DeviceFacts, HttpRequest, PictureOptions, PictureResult } from '../src/shell/types'
 import { FakeSockets, type FakeSocket, type SocketOptions } from './sockets'
@@ -37,7 +37,7 @@ export interface HarnessOptions extends SocketOptions {
   prefs?: Record<string, string>
   /** what the camera or album delivers; null is a cancel */
   picture?: PictureResult | null | ((options: PictureOptions) => PictureResult | null)
-  modules?: Record<string, ModuleFactory>
+  modules?: Record<string, ModuleSource>
   env?: Record<string, string>
   /** test pages by address, in front of the app's own */
   pages?: Record<string, Component>
@@ -144,15 +144,16 @@ export class Harness {
   }
 
   /**
-   * Waits until the app is idle: every page being opened has loaded and mounted, every answer the
-   * test's table or the development server gives has arrived and been shown, and no timer is due
-   * now. An answer the test holds back (`hang`, a held server) stays pending.
+   * Waits until the app is idle: every page being opened has loaded and mounted, every module
+   * stand-in required has loaded, every answer the test's table or the development server gives
+   * has arrived and been shown, and no timer is due now. An answer the test holds back (`hang`, a held server) stays pending.
    */
   async flush() {
     for (let round = 0; round < MAX_ROUNDS; round++) {
       // one turn of the event loop runs every queued promise and Vue update before it
       await new Promise(resolve => setImmediate(resolve))
-      if (this.loading.size) await Promise.all(this.loading)
+      const modules = this.shell.modulesLoading
+      if (this.loading.size || modules.size) await Promise.all([...this.loading, ...modules])
       else if (timerDueNow()) await vi.advanceTimersByTimeAsync(0)
       else return
     }

@@ -15,6 +15,22 @@ const fadingPage = defineComponent({
 })
 
 describe('the bridge', () => {
+  it.each([
+    ['a declared height', 'height: 44px', 24 + 44],
+    ['a declared height and borders', 'height: 44px; border-top: 2px solid; border-bottom: 1px solid', 24 + 44 + 3],
+    ['a declared height inside its border box', 'height: 44px; box-sizing: border-box; border-bottom: 1px solid', 44],
+    ['no height: only the status bar of an empty strip', 'height: 0', 24],
+  ])('pads a header for the status bar and answers its height from %s, laying nothing out', async (_, style, height) => {
+    const probe = probePage()
+    const app = await bootApp({ pages: { 'html/p': probe.page }, page: 'html/p' })
+    const header = document.createElement('header')
+    header.setAttribute('style', style)
+    app.page('root')!.el.append(header)
+    let laidOut = false
+    Object.defineProperty(header, 'offsetHeight', { get: () => { laidOut = true; return 0 } })
+    expect([probe.last().fixStatusBar(header), header.style.paddingTop, laidOut]).toEqual([height, '24px', false])
+  })
+
   it('reports the page’s own scroll offset with the event scroll', async () => {
     const app = await bootApp({ pages: { 'html/fade': fadingPage }, page: 'html/fade' })
     const el = app.page('root')!.el

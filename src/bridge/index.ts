@@ -78,7 +78,10 @@ export interface Bridge {
   setStatusBarStyle(style: 'dark' | 'light'): void
   /** the app over the whole screen, status bar hidden, or back under the status bar */
   setFullScreen(on: boolean): void
-  /** pads an element by the status bar's height; answers the element's height afterwards */
+  /**
+   * pads an element by the status bar's height; answers the element's height afterwards, without
+   * laying the window out when the element declares its height in its own style
+   */
   fixStatusBar(el: HTMLElement): number
   closeApp(): void
   dial(number: string): void
@@ -255,8 +258,16 @@ export function createBridge(shell: Shell, ctx: PageContext): Bridge {
     setStatusBarStyle: (style) => { shell.state.statusBarStyle = style },
     setFullScreen: (on) => { shell.state.fullScreen = on },
     fixStatusBar(el) {
-      el.style.paddingTop = `${shell.device.statusBarHeight}px`
-      return el.offsetHeight || shell.device.statusBarHeight + (Number.parseFloat(el.style.height) || 0)
+      const statusBar = shell.device.statusBarHeight
+      el.style.paddingTop = `${statusBar}px`
+      const declared = /^(\d+(?:\.\d+)?)px$/.exec(el.style.height)?.[1]
+      if (declared === undefined) return el.offsetHeight || statusBar
+      // a header that declares its height is fitted without asking the layout, which would lay out
+      // the whole window in the middle of its start; its borders come from its style alone
+      const style = getComputedStyle(el)
+      const borders = (Number.parseFloat(style.borderTopWidth) || 0) + (Number.parseFloat(style.borderBottomWidth) || 0)
+      const height = Number(declared)
+      return style.boxSizing === 'border-box' ? Math.max(height, statusBar + borders) : statusBar + height + borders
     },
     closeApp: () => shell.closeApp(),
     dial: (number) => { shell.state.dialled.push(number) },

@@ -43,12 +43,21 @@ export function pageAddresses(files: Iterable<string>): Map<string, string> {
 /**
  * What the first screen opens: the root page's header and tab bar, and the home feed's cards. A
  * member's first tap after a cold start lands on one of these, and should not wait for a chunk.
+ * Then what the windows they open lead to most: the search's hits, the member centre's cart,
+ * orders and fans, a fan's home, a conversation, a topic.
  */
-const FIRST_SCREEN_LEADS_TO: Record<string, string[]> = {
+const LEADS_TO: Record<string, string[]> = {
+  'html/search_fra': ['html/search_result', 'html/search_result_all', 'html/search_result_goods', 'html/search_result_course'],
+  'html/member_home_fra': ['html/cart', 'html/order', 'html/order_all', 'html/my_fans'],
+  'html/my_fans_fra': ['html/personalhome'],
+  'html/message_fra': ['html/dialogue'],
+  'html/community_referral': ['html/topic_item'],
   'home': ['html/shop_home', 'html/community', 'html/member_home', 'html/weike', 'html/login', 'html/search', 'html/message'],
   'html/home': [
     'html/bannerInfo', 'html/goodsDetails_frm', 'html/course_item', 'html/jrkelvoro', 'html/goods_list',
     'html/course_recommend', 'html/category', 'html/primary',
+    // the live card's room: the video frame, and the overlay it opens
+    'html/player', 'html/player_mask',
   ],
 }
 
@@ -58,7 +67,7 @@ const framesOf = (address: string) => [`${address}_fra`, `${address}_frm`]
 export function createPageRegistry(
   files: Record<string, () => Promise<PageModule>>,
   bundled: Record<string, PageModule> = {},
-  leadsTo: Record<string, string[]> = FIRST_SCREEN_LEADS_TO,
+  leadsTo: Record<string, string[]> = LEADS_TO,
 ): PageRegistry {
   const addresses = pageAddresses([...Object.keys(files), ...Object.keys(bundled)])
   const loaders = new Map<string, () => Promise<PageModule>>()

@@ -10,12 +10,14 @@ const whenIdle: (fn: () => void) => void = typeof requestIdleCallback === 'funct
 /**
  * Loads the pages that the open pages lead to while the browser has nothing else to do, one page
  * in each idle moment, so that a first tap on a banner, a card or a tab waits for no chunk and
- * opens as fast as a second one.
+ * opens as fast as a second one. Then the code of the module stand-ins that load late, which
+ * those pages require as they open (the live room's player, a sheet), one in each idle moment.
  */
 export class Preloader {
   private readonly queue: string[] = []
   private readonly queued = new Set<string>()
   private running = false
+  private moduleCode: Array<() => Promise<unknown>> | null = null
 
   constructor(private readonly shell: Shell) {}
 
@@ -34,11 +36,17 @@ export class Preloader {
     this.running = true
     whenIdle(() => {
       const page = this.queue.shift()
-      if (!page || this.shell.state.closed) {
+      const code = page ? undefined : this.nextModuleCode()
+      if ((!page && !code) || this.shell.state.closed) {
         this.running = false
         return
       }
-      void this.shell.options.pages.load(page).finally(() => this.run())
+      void (page ? this.shell.options.pages.load(page) : code!()).catch(() => {}).finally(() => this.run())
     })
+  }
+
+  private nextModuleCode() {
+    this.moduleCode ??= Object.values(this.shell.options.modules).flatMap(source => typeof source === 'function' ? [] : [source.load])
+    return this.moduleCode.shift()
   }
 }

@@ -4,7 +4,7 @@ import { createDialogs } from './dialogs'
 import { back, callByName, resume, sendEvent, setOnline, takeBack } from './events'
 import { bringFrameToFront, closeFrame, historyBack, navigateFrame, openFrame, reloadFrame, setFrameHidden } from './frames'
 import { closeFrameGroup, openFrameGroup, setFrameGroupIndex, swipeGroup } from './groups'
-import { ModuleHost, type ModuleFactory } from './modules/host'
+import { ModuleHost, type ModuleFactory, type ModuleSource } from './modules/host'
 import { Preloader } from './preload'
 import type { PageContext } from './page'
 import { openSocket, type SocketFactory, type SocketHandle } from './sockets'
@@ -29,7 +29,7 @@ export interface PageRegistry {
 
 export type PictureSource = (options: PictureOptions) => Promise<PictureResult | null>
 
-export type { ModuleFactory, SocketFactory }
+export type { ModuleFactory, ModuleSource, SocketFactory }
 
 export interface ShellOptions {
   /** the element that is the phone's screen */
@@ -45,7 +45,7 @@ export interface ShellOptions {
   config: AppConfig
   settings: BuildSettings
   /** native module implementations by implementation name (the registry binds module names to them) */
-  modules: Record<string, ModuleFactory>
+  modules: Record<string, ModuleSource>
   /** the console line of the native modules' debug logs, with every secret (and each text in `secrets`) masked */
   log: (secrets: readonly string[], ...parts: unknown[]) => void
   /** gives each page's Vue app what it needs (the bridge handle) */
@@ -135,6 +135,8 @@ export class Shell {
   callByName(target: { name: string, frameName?: string }, fn: string, args: unknown[]) { callByName(this, target, fn, args) }
 
   requireModule(page: PageContext, name: string): unknown { return this.moduleHost.require(page, name) }
+  /** the native modules' code still on its way in */
+  get modulesLoading(): ReadonlySet<Promise<unknown>> { return this.moduleHost.loading }
   openSocket(page: PageContext, address: string): SocketHandle { return openSocket(this, page, address) }
 
   /** Keeps what a page asked of a native module, the oldest calls dropped past the log's length. */

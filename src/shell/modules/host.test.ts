@@ -8,7 +8,7 @@ import { bootApp, OK, TEST_ORIGIN } from '../../../test/harness'
 import { FakeSockets } from '../../../test/sockets'
 import { makeDevice } from '../device'
 import { createMemoryStore } from '../stores'
-import { defineModule } from './host'
+import { defineModule, lazyModule, type ModuleFactory } from './host'
 import { createWxPay } from './wxPay'
 
 const ORDER = { prepayId: 'P', partnerId: 'M', nonceStr: 'N', timeStamp: '1', package: 'Sign=WXPay', sign: 'S' }
@@ -68,6 +68,58 @@ describe('module stand-ins', () => {
     await app.flush()
     expect(heard).toEqual([])
     expect(app.shell.state.moduleCalls).toHaveLength(1)
+  })
+
+  describe('whose code loads when first required', () => {
+    /** A stand-in that notes what it is asked, and whose code comes when the test lets it. */
+    function lateCounter() {
+      const asked: string[] = []
+      let arrive: (factory: ModuleFactory) => void = () => {}
+      let loads = 0
+      const factory = defineModule(() => () => ({
+        mark(word: string) { asked.push(word) },
+        async double(n: number) { asked.push(`double ${n}`); return n * 2 },
+      }))
+      const module = lazyModule(() => { loads++; return new Promise<ModuleFactory>((resolve) => { arrive = resolve }) })
+      return { asked, module, loads: () => loads, arrive: () => arrive(factory) }
+    }
+    type Counter = { mark(word: string): void, double(n: number): Promise<number> }
+
+    it('answers what was asked meanwhile, in order and once, and later calls at once', async () => {
+      const late = lateCounter()
+      const probe = probePage()
+      const app = await bootApp({ pages: { 'html/p': probe.page }, page: 'html/p', modules: { counter: late.module } })
+      const counter = probe.last().require<Counter>('counter')!
+      const answers: number[] = []
+      counter.mark('a')
+      void counter.double(2).then(n => answers.push(n))
+      counter.mark('b')
+      void probe.last().require<Counter>('counter')!.double(5).then(n => answers.push(n))
+      // the app is not idle while the code is on its way: a turn of the event loop, not a flush
+      await new Promise(resolve => setImmediate(resolve))
+      expect([late.asked, late.loads()]).toEqual([[], 1])
+
+      late.arrive()
+      await app.flush()
+      expect([late.asked, answers]).toEqual([['a', 'double 2', 'b', 'double 5'], [4, 10]])
+      counter.mark('c')
+      expect(late.asked.at(-1)).toBe('c')
+      expect(late.loads()).toBe(1)
+    })
+
+    it('asks nothing for a page that closed before the code came', async () => {
+      const late = lateCounter()
+      const probe = probePage()
+      const app = await bootApp({ pages: { 'html/p': probe.page }, page: 'html/p', modules: { counter: late.module } })
+      probe.last().openFrame({ name: 'f', page: 'p' })
+      await app.flush()
+      const answers: number[] = []
+      void probe.last().require<Counter>('counter')!.double(3).then(n => answers.push(n))
+      probe.handles[0]!.closeFrame('f')
+      late.arrive()
+      await app.flush()
+      expect([late.asked, answers]).toEqual([[], []])
+    })
   })
 
   it('take a control away with the page that put it up: the tab bar of a closed frame', async () => {

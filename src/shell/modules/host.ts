@@ -39,6 +39,18 @@ export function defineModule<M>(setUp: (shell: Shell) => (context: ModuleContext
   return setUp
 }
 
+/** A stand-in whose code loads when a page first requires it, so that it stays out of the app's start. */
+export interface LazyModule { readonly load: () => Promise<ModuleFactory> }
+
+/** A stand-in as the shell's table holds it: its factory, or how to load it. */
+export type ModuleSource = ModuleFactory | LazyModule
+
+export function lazyModule(load: () => Promise<ModuleFactory>): LazyModule {
+  return { load }
+}
+
+type HandleMaker = (context: ModuleContext) => unknown
+
 interface PageModules {
   open: boolean
   closers: Set<() => void>
@@ -52,8 +64,11 @@ const never = () => new Promise<never>(() => {})
  * and everything a page's handles drew or still owe it ended when the page closes.
  */
 export class ModuleHost {
-  private readonly instances = new Map<string, (context: ModuleContext) => unknown>()
+  private readonly instances = new Map<string, HandleMaker>()
+  private readonly loads = new Map<string, Promise<HandleMaker | null>>()
   private readonly byPage = new WeakMap<PageContext, PageModules>()
+  /** the stand-ins' code on its way in, which a test waits for before the app is idle */
+  readonly loading = new Set<Promise<unknown>>()
 
   constructor(private readonly shell: Shell) {}
 
@@ -62,13 +77,39 @@ export class ModuleHost {
     // modules outside the registry are looked up by their own name
     const implementation = config.registry.find(m => m.name === name)?.implementation ?? name
     let instance = this.instances.get(implementation)
-    if (!instance) {
-      const factory = modules[implementation]
-      if (!factory) return undefined
-      this.instances.set(implementation, instance = factory(this.shell))
-    }
+    const source = modules[implementation]
+    if (!instance && !source) return undefined
     const state = this.pageModules(page)
-    return guard(instance(this.context(page, name, config.moduleParams[name] ?? {}, state)), state)
+    const handleOf = (made: HandleMaker) => guard(made(this.context(page, name, config.moduleParams[name] ?? {}, state)), state)
+    if (instance) return handleOf(instance)
+    if (typeof source === 'function') {
+      this.instances.set(implementation, instance = source(this.shell))
+      return handleOf(instance)
+    }
+    return lateHandle(this.loaded(implementation, source!).then(made => made && handleOf(made)))
+  }
+
+  /** The stand-in's code, loaded once; a load that fails is logged, and the module then answers nothing. */
+  private loaded(implementation: string, source: LazyModule): Promise<HandleMaker | null> {
+    let loading = this.loads.get(implementation)
+    if (!loading) {
+      loading = source.load().then(
+        (factory) => {
+          let instance = this.instances.get(implementation)
+          if (!instance) this.instances.set(implementation, instance = factory(this.shell))
+          return instance
+        },
+        (error: unknown) => {
+          console.error(`[${implementation}] the module could not load`, error)
+          this.loads.delete(implementation)
+          return null
+        },
+      )
+      this.loads.set(implementation, loading)
+      const done = loading.finally(() => this.loading.delete(done))
+      this.loading.add(done)
+    }
+    return loading
   }
 
   private pageModules(page: PageContext): PageModules {
@@ -122,6 +163,27 @@ export class ModuleHost {
       },
     }
   }
+}
+
+/**
+ * The handle a page gets while the module's code is still loading: each operation waits for it, in
+ * the order they were made, and answers what the module answers (an operation that answers nothing
+ * is done when it has run); once the code is in, operations go straight to the module's handle.
+ */
+function lateHandle(coming: Promise<unknown>): unknown {
+  let handle: Record<string, unknown> | null | undefined
+  const ready = coming.then((made) => { handle = (made ?? null) as Record<string, unknown> | null; return handle })
+  const call = (target: Record<string, unknown> | null, key: string, args: unknown[]) => {
+    const op = target?.[key]
+    return typeof op === 'function' ? (op as (...a: unknown[]) => unknown)(...args) : never()
+  }
+  return new Proxy({}, {
+    get(_, key) {
+      // not a promise itself: awaiting the handle must not wait for an operation named `then`
+      if (typeof key !== 'string' || key === 'then') return undefined
+      return (...args: unknown[]) => handle !== undefined ? call(handle, key, args) : ready.then(loaded => call(loaded, key, args))
+    },
+  })
 }
 
 /**
