@@ -2,7 +2,7 @@
 // stays out of the way where the browser has touch of its own
 import '@vant/touch-emulator'
 import { boot } from './boot'
-import { choosePicture, fetchTransport, socketIoSockets } from './shell/browser'
+import { choosePicture, httpTransport, socketIoSockets } from './shell/browser'
 import { deviceFromQuery } from './shell/device'
 import { createLocalStore } from './shell/stores'
 
@@ -22,7 +22,7 @@ const { shell } = boot({
   device: fullBleed ? { ...phone, winWidth: innerWidth, winHeight: Math.max(innerHeight - BACK_KEY_STRIP, 0) } : phone,
   storage: createLocalStore('kv.storage.'),
   prefs: createLocalStore('kv.prefs.'),
-  transport: fetchTransport,
+  transport: httpTransport,
   sockets: socketIoSockets,
   pictures: choosePicture,
   env,

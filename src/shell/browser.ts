@@ -2,16 +2,35 @@ import type { Socket } from 'socket.io-client'
 import type { SocketFactory } from './sockets'
 import { DEFAULT_CONTENT_TYPE, type PictureOptions, type PictureResult, type Transport } from './types'
 
-/** HTTP through the browser's fetch; a failure to reach the server rejects. */
-export const fetchTransport: Transport = async (request) => {
-  const response = await fetch(request.url, {
-    method: 'POST',
-    headers: { ...request.headers, 'Content-Type': request.contentType ?? DEFAULT_CONTENT_TYPE },
-    body: request.body,
-    signal: request.signal,
-  })
-  return { status: response.status, text: await response.text() }
-}
+/**
+ * HTTP through XMLHttpRequest rather than fetch: its answer is read in the task that ends the
+ * response, where fetch reads the body in tasks of its own, which wait behind a busy start-up.
+ * A failure to reach the server, or an abort, rejects.
+ */
+export const httpTransport: Transport = request => new Promise((resolve, reject) => {
+  const xhr = new XMLHttpRequest()
+  xhr.open('POST', request.url)
+  for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value)
+  xhr.setRequestHeader('Content-Type', request.contentType ?? DEFAULT_CONTENT_TYPE)
+  const { signal } = request
+  const aborted = () => xhr.abort()
+  signal?.addEventListener('abort', aborted, { once: true })
+  const settle = () => signal?.removeEventListener('abort', aborted)
+  xhr.onload = () => {
+    settle()
+    resolve({ status: xhr.status, text: xhr.responseText })
+  }
+  xhr.onerror = () => {
+    settle()
+    reject(new TypeError('the server could not be reached'))
+  }
+  xhr.onabort = () => {
+    settle()
+    reject(signal?.reason ?? new DOMException('aborted', 'AbortError'))
+  }
+  if (signal?.aborted) return xhr.abort()
+  xhr.send(request.body)
+})
 
 /** Camera and album as a file chooser; closing it without a choice is a cancel. */
 export function choosePicture(options: PictureOptions): Promise<PictureResult | null> {
