@@ -8,5 +8,6 @@ export default defineConfig({
   // type file is written by builds alone: a test run sees only the components its tests reach.
   plugins: [vue(), components({ resolvers: [VantResolver()], dts: process.env.VITEST ? false : 'src/components.d.ts' })],
   envPrefix: 'KV_',
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  // the web views the app runs in preload module chunks themselves: no polyfill runs at start
+  build: { target: 'es2022', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
 })
