@@ -80,7 +80,8 @@ export interface Bridge {
   setFullScreen(on: boolean): void
   /**
    * pads an element by the status bar's height; answers the element's height afterwards, without
-   * laying the window out when the element declares its height in its own style
+   * laying the window out when the element declares its height (and any borders and box sizing)
+   * in its own style attribute
    */
   fixStatusBar(el: HTMLElement): number
   closeApp(): void
@@ -262,9 +263,10 @@ export function createBridge(shell: Shell, ctx: PageContext): Bridge {
       el.style.paddingTop = `${statusBar}px`
       const declared = /^(\d+(?:\.\d+)?)px$/.exec(el.style.height)?.[1]
       if (declared === undefined) return el.offsetHeight || statusBar
-      // a header that declares its height is fitted without asking the layout, which would lay out
-      // the whole window in the middle of its start; its borders come from its style alone
-      const style = getComputedStyle(el)
+      // a header that declares its height is fitted from its own style attribute (height, borders
+      // and box sizing), without asking the layout or the style sheets: either would work out the
+      // whole window in the middle of its start
+      const style = el.style
       const borders = (Number.parseFloat(style.borderTopWidth) || 0) + (Number.parseFloat(style.borderBottomWidth) || 0)
       const height = Number(declared)
       return style.boxSizing === 'border-box' ? Math.max(height, statusBar + borders) : statusBar + height + borders

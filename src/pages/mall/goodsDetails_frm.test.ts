@@ -502,6 +502,14 @@ describe('the favourite star and sharing', () => {
 })
 
 describe('the goods detail with the development server', () => {
+  it('keeps its pictures still until swiped, with the active dot in the app\'s purple', async () => {
+    const app = await open(goods())
+    const active = () => [...page(app).querySelectorAll<HTMLElement>('.van-swipe__indicator')].map(dot => dot.classList.contains('van-swipe__indicator--active'))
+    await app.advance(10_000)
+    expect(active()).toEqual([true, false])
+    expect(page(app).querySelector<HTMLElement>('.van-swipe__indicator--active')!.style.backgroundColor).toMatch(/#ab9aec|rgb\(171, 154, 236\)/)
+  })
+
   it('opens from a goods card of the home feed with its pictures, price and the member\'s star', async () => {
     const dev = createAppServer({ base: `${TEST_ORIGIN}/` })
     const { Token, LoseTime } = openSession(dev.store, dev.store.accounts.members[0]!)

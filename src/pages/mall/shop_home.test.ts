@@ -108,7 +108,8 @@ describe('the shop home', () => {
     const app = await shop({}, { device: { deviceModel: model, systemType: model.startsWith('iPhone') ? 'ios' : 'android' } })
     const content = shopEl(app).querySelector<HTMLElement>('.shop')!
     expect(content.style.paddingBottom).toBe(bottom)
-    expect(content.style.paddingTop).toBe(`${app.shell.device.statusBarHeight + 44}px`)
+    // the bar's 44 px and its 1 px bottom line
+    expect(content.style.paddingTop).toBe(`${app.shell.device.statusBarHeight + 45}px`)
     expect(shopEl(app).querySelector<HTMLElement>('.shop-header')!.style.paddingTop).toBe(`${app.shell.device.statusBarHeight}px`)
   })
 
