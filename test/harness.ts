@@ -149,13 +149,16 @@ export class Harness {
    * has arrived and been shown, and no timer is due now. An answer the test holds back (`hang`, a held server) stays pending.
    */
   async flush() {
-    for (let round = 0; round < MAX_ROUNDS; round++) {
+    // idle means two quiet turns in a row: a frame callback asked for in the first runs in the second
+    for (let round = 0, quiet = 0; round < MAX_ROUNDS; round++) {
       // one turn of the event loop runs every queued promise and Vue update before it
       await new Promise(resolve => setImmediate(resolve))
       const modules = this.shell.modulesLoading
       if (this.loading.size || modules.size) await Promise.all([...this.loading, ...modules])
       else if (timerDueNow()) await vi.advanceTimersByTimeAsync(0)
-      else return
+      else if (++quiet === 2) return
+      else continue
+      quiet = 0
     }
     throw new Error(`the app is still busy after ${MAX_ROUNDS} rounds: a timer that keeps firing at once, or a page that keeps loading`)
   }

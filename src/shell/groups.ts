@@ -85,14 +85,31 @@ export function swipeGroup(shell: Shell, win: WinState, name: string, direction:
 function showGroupIndex(shell: Shell, group: GroupState, index: number, reload: boolean) {
   const changed = group.index !== index || !group.frames[index]?.page
   group.index = index
-  const preload = group.options.preload ?? 1
   group.frames.forEach((frame, i) => {
     frame.el.hidden = i !== index
-    const shouldLoad = i === index || Math.abs(i - index) <= preload
     const reloadShown = i === index && frame.page && (reload || (group.options.reloadOnShow && changed))
-    if ((shouldLoad && !frame.page) || reloadShown) loadInFrame(shell, frame, frame.options.page, frame.options.pageParam ?? {}, false)
+    if ((i === index && !frame.page) || reloadShown) load(shell, frame)
   })
+  preloadAfterPaint(shell, group)
   if (changed) group.onIndex?.({ index, name: group.frames[index]!.name })
+}
+
+const load = (shell: Shell, frame: FrameState) => loadInFrame(shell, frame, frame.options.page, frame.options.pageParam ?? {}, false)
+
+/**
+ * The frames beside the shown one (`preload` on either side) load once the shown frame has been
+ * painted: in the same pass they would hold back its first frame by as many pages again.
+ */
+function preloadAfterPaint(shell: Shell, group: GroupState) {
+  requestAnimationFrame(() => setTimeout(() => {
+    // a group closed meanwhile, or its window, loads nothing
+    const win = group.frames[0]!.win
+    if (win.groups.get(group.name) !== group || !shell.windows.includes(win)) return
+    const preload = group.options.preload ?? 1
+    group.frames.forEach((frame, i) => {
+      if (!frame.page && Math.abs(i - group.index) <= preload) load(shell, frame)
+    })
+  }, 0))
 }
 
 function armSwipe(shell: Shell, group: GroupState, win: WinState) {

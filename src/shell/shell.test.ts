@@ -126,6 +126,21 @@ describe('frames and frame groups', () => {
     expect(reports).toEqual([0, 2, 1])
   })
 
+  it('loads the neighbours a group preloads only after the shown frame, and none once the group has closed', async () => {
+    const app = await boot()
+    const group = { name: 'g', index: 1, frames: ['a', 'b', 'c'].map(p => ({ name: `g_${p}`, page: `html/${p}` })) }
+    mounted[0]!.openFrameGroup(group)
+    expect(app.front().frames.map(f => f.name)).toEqual(['g_b'])
+    await app.flush()
+    expect(app.front().frames.map(f => f.name)).toEqual(['g_a', 'g_b', 'g_c'])
+
+    mounted[0]!.closeFrameGroup('g')
+    mounted[0]!.openFrameGroup({ ...group, name: 'h', frames: group.frames.map(f => ({ ...f, name: `h${f.name}` })) })
+    mounted[0]!.closeFrameGroup('h')
+    await app.flush()
+    expect(app.front().frames).toEqual([])
+  })
+
   it.each([
     ['its name is taken', { name: 'g', frames: [{ name: 'x', page: 'html/x' }] }, '框架组 g 已经打开'],
     ['a frame name is taken', { name: 'h', frames: [{ name: 'g_b', page: 'html/x' }] }, '框架 g_b 已经打开'],

@@ -268,12 +268,17 @@ describe('the first screen', () => {
   })
 
   it('draws the sections under the first screen in a frame after it', async () => {
-    const app = await bootApp({ server: FEED })
-    const titles = () => [...feedEl(app).querySelectorAll('.feed-section h2')].map(h => h.textContent)
-    expect(titles()).toEqual(['今日Kelvoro'])
-    // the next frame
-    await app.flush()
-    expect(titles()).toEqual(['今日Kelvoro', '课程推荐', '商品推荐', '猜你喜欢'])
+    // each change of the feed's sections as it happens, between the tasks that make them
+    const drawn: string[][] = []
+    const titles = () => [...document.querySelectorAll('[data-frame="index"] .feed-section h2')].map(h => h.textContent ?? '')
+    const watch = new MutationObserver(() => {
+      const now = titles()
+      if (now.length && String(now) !== String(drawn.at(-1))) drawn.push(now)
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    await bootApp({ server: FEED })
+    watch.disconnect()
+    expect(drawn).toEqual([['今日Kelvoro'], ['今日Kelvoro', '课程推荐', '商品推荐', '猜你喜欢']])
   })
 })
 
