@@ -160,9 +160,20 @@ async function coldStart(browser: Browser, url: string, first: string, later: st
   return { js: sum(paintMs, 'script', raw), jsGzip: sum(paintMs, 'script', gzipped), css: sum(paintMs, 'stylesheet', raw), cssGzip: sum(paintMs, 'stylesheet', gzipped), paintMs, ...moments }
 }
 
-async function coldStarts(browser: Browser, url: string, first: string, later: string[] = []) {
-  await coldStart(browser, url, first, later) // warm the server and the disk cache
-  return medians(await repeat(RUNS, () => coldStart(browser, url, first, later)))
+interface ColdCase { url: string, first: string, later?: string[] }
+
+/**
+ * The median cold start of each page, the pages taken in turn run after run, so that a slower
+ * spell of the machine falls on ours and on the floors alike rather than on one of them.
+ */
+async function coldStarts(browser: Browser, cases: ColdCase[]): Promise<ColdStart[]> {
+  // warm the server and the disk cache
+  for (const c of cases) await coldStart(browser, c.url, c.first, c.later)
+  const samples = cases.map((): ColdStart[] => [])
+  for (let run = 0; run < RUNS; run++) {
+    for (const [i, c] of cases.entries()) samples[i]!.push(await coldStart(browser, c.url, c.first, c.later))
+  }
+  return samples.map(medians)
 }
 
 // ---- taps ------------------------------------------------------------------------
@@ -559,9 +570,11 @@ const urlOf = (s: typeof app, path = '') => `http://127.0.0.1:${(s.address() as 
 const browser = await launchChromium(chromiumPath)
 try {
   const cold = runs('cold')
-  const ours = cold && await coldStarts(browser, urlOf(app), 'kv:first-window', Object.values(MOMENTS))
-  const bare = await coldStarts(browser, urlOf(floor), 'kv:first-window')
-  const withData = cold && await coldStarts(browser, urlOf(floor, 'data.html'), 'kv:home-feed')
+  const bareCase: ColdCase = { url: urlOf(floor), first: 'kv:first-window' }
+  const [bare, ours, withData] = await coldStarts(browser, cold
+    ? [bareCase, { url: urlOf(app), first: 'kv:first-window', later: Object.values(MOMENTS) }, { url: urlOf(floor, 'data.html'), first: 'kv:home-feed' }]
+    : [bareCase])
+  if (!bare) throw new Error('the bare page made no cold start')
   const tapCases = [...TAPS, ...DATA_TAPS].filter(how => runs(`tap-${how.id}`))
   const floorTaps = tapCases.length ? await taps(browser, urlOf(floor, 'window.html'), FLOOR_TAP) : null
   const session = await signIn(urlOf(app))
