@@ -13,6 +13,9 @@ export const httpTransport: Transport = request => new Promise((resolve, reject)
   for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value)
   xhr.setRequestHeader('Content-Type', request.contentType ?? DEFAULT_CONTENT_TYPE)
   const { signal } = request
+  const reason = () => signal?.reason ?? new DOMException('aborted', 'AbortError')
+  // a request not sent yet ends without an abort event of its own
+  if (signal?.aborted) return reject(reason())
   const aborted = () => xhr.abort()
   signal?.addEventListener('abort', aborted, { once: true })
   const settle = () => signal?.removeEventListener('abort', aborted)
@@ -26,9 +29,8 @@ export const httpTransport: Transport = request => new Promise((resolve, reject)
   }
   xhr.onabort = () => {
     settle()
-    reject(signal?.reason ?? new DOMException('aborted', 'AbortError'))
+    reject(reason())
   }
-  if (signal?.aborted) return xhr.abort()
   xhr.send(request.body)
 })
 
